@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest'
+import type { Envelope, Page } from '@contract/endpoints'
+import { createCircleFeed, type CircleService } from '../circleFeed'
+import type { CirclePost } from '../types'
+import { fakeCircle, post } from './fakeCircle'
+
+async function readAll(feed: ReturnType<typeof createCircleFeed>) {
+  await feed.handelFilter()
+  for (let i = 0; i < 20 && feed.status.value === 'loadmore'; i++) await feed.hanleMore()
+}
+
+describe('paging on total', () => {
+  it.each([
+    [0, 1],
+    [10, 2],
+    [25, 4],
+  ])('%i posts take %i requests and end on "nomore"', async (count, requests) => {
+    const circle = fakeCircle(count)
+    const feed = createCircleFeed(4, circle.service)
+    await readAll(feed)
+    expect(circle.pageCalls()).toHaveLength(requests)
+    expect(circle.pageCalls().map((c) => (c.record as { current: number }).current)).toEqual(
+      Array.from({ length: requests }, (_, i) => i + 1),
+    )
+    expect(feed.pyqlist.value.map((p) => p.id)).toEqual(circle.posts.map((p) => p.id))
+    expect(feed.status.value).toBe('nomore')
+    await feed.hanleMore()
+    expect(circle.pageCalls()).toHaveLength(requests)
+  })
+
+  it('sends the circle type, size 10 and an empty title', async () => {
+    const circle = fakeCircle(3)
+    await createCircleFeed(3, circle.service).handelFilter()
+    expect(circle.calls[0].record).toEqual({ circleType: 3, current: 1, size: 10, title: '' })
+  })
+
+  it.each([
+    ['a refused reply', async (): Promise<Envelope<Page<CirclePost> | null>> => ({ respCode: 1, respMsg: 'x', body: null })],
+    ['a failed call', async (): Promise<Envelope<Page<CirclePost> | null>> => Promise.reject(new Error('down'))],
+  ])('%s ends the feed and keeps the held posts', async (_name, failing) => {
+    const circle = fakeCircle(15)
+    const feed = createCircleFeed(4, circle.service)
+    await feed.handelFilter()
+    circle.service.pyqlist = failing
+    await feed.hanleMore()
+    expect(feed.status.value).toBe('nomore')
+    expect(feed.pyqlist.value).toHaveLength(10)
+  })
+
+  it('drops the reply of a load that a new start overtook', async () => {
+    const circle = fakeCircle(12)
+    const held: ((v: Envelope<Page<CirclePost> | null>) => void)[] = []
+    const slow: CircleService = {
+      ...circle.service,
+      pyqlist: (q) => new Promise((resolve) => void circle.service.pyqlist(q).then(() => held.push(resolve))),
+    }
+    // the first reply is held back until the second start has been answered
+    const feed = createCircleFeed(4, slow)
+    const first = feed.handelFilter()
+    await Promise.resolve()
+    const second = feed.handelFilter()
+    await new Promise((r) => setTimeout(r, 0))
+    const page1 = await circle.service.pyqlist({ circleType: 4, current: 1, size: 10, title: '' })
+    held[1](page1)
+    await second
+    held[0](page1)
+    await first
+    expect(feed.pyqlist.value).toHaveLength(10)
+    expect(feed.listQuery.current).toBe(2)
+    expect(feed.status.value).toBe('loadmore')
+  })
+})
+
+describe('likes', () => {
+  it.each([
+    [false, 'addLike', true],
+    [true, 'cancelLike', false],
+  ])('isLike %s sends %s with the nested id and refreshes the row', async (liked, method, after) => {
+    const circle = fakeCircle(3)
+    circle.posts[1].isLike = liked
+    if (liked) circle.posts[1].likeName = ['我']
+    const feed = createCircleFeed(4, circle.service)
+    await feed.handelFilter()
+    const target = feed.pyqlist.value[1]
+    await feed.changeDianZan(target)
+    expect(circle.calls.find((c) => c.method === method)?.record).toEqual({ body: { circleId: target.id } })
+    expect(feed.pyqlist.value[1].isLike).toBe(after)
+    expect(feed.pyqlist.value[1].likeName).toEqual(after ? ['我'] : [])
+  })
+
+  it('leaves the row alone when the like is refused', async () => {
+    const circle = fakeCircle(2)
+    circle.service.addLike = async () => ({ respCode: 1, respMsg: '失败', body: null })
+    const feed = createCircleFeed(4, circle.service)
+    await feed.handelFilter()
+    const before = feed.pyqlist.value
+    await feed.changeDianZan(before[0])
+    expect(feed.pyqlist.value).toBe(before)
+    expect(circle.pageCalls()).toHaveLength(1)
+  })
+})
+
+describe('refresh in place', () => {
+  it('keeps length, order and paging and asks the page that holds the post', async () => {
+    const circle = fakeCircle(25)
+    const feed = createCircleFeed(4, circle.service)
+    await feed.handelFilter()
+    await feed.hanleMore()
+    const order = feed.pyqlist.value.map((p) => p.id)
+    const target = feed.pyqlist.value[14]
+    await feed.changeDianZan(target)
+    expect(circle.pageCalls().at(-1)?.record).toMatchObject({ current: 2, size: 10 })
+    expect(feed.pyqlist.value.map((p) => p.id)).toEqual(order)
+    expect(feed.pyqlist.value[14].isLike).toBe(true)
+    expect(feed.listQuery.current).toBe(3)
+    expect(feed.status.value).toBe('loadmore')
+  })
+
+  it('finds a post that moved to the neighbouring page', async () => {
+    const circle = fakeCircle(20)
+    const feed = createCircleFeed(4, circle.service)
+    await feed.handelFilter()
+    const target = feed.pyqlist.value[9]
+    circle.posts.unshift(post(100), post(101)) // two new posts push it onto page 2
+    await feed.changeDianZan(target)
+    expect(circle.pageCalls().slice(1).map((c) => (c.record as { current: number }).current)).toEqual([1, 2])
+    expect(feed.pyqlist.value[9].isLike).toBe(true)
+    expect(feed.pyqlist.value).toHaveLength(10)
+  })
+
+  it('leaves the list unchanged when the post is gone, and closes the bar', async () => {
+    const circle = fakeCircle(5)
+    const feed = createCircleFeed(4, circle.service)
+    await feed.handelFilter()
+    const before = feed.pyqlist.value
+    const target = before[2]
+    feed.Handlepinglun(target)
+    feed.newPinglunText.value = '好'
+    circle.service.addComment = async () => {
+      circle.posts.splice(2, 1)
+      return { respCode: 0, respMsg: '', body: null }
+    }
+    await feed.handlSubmitPinglun()
+    expect(feed.pyqlist.value).toBe(before)
+    expect(feed.showInput.value).toBe(false)
+  })
+})
+
+describe('comments and answers', () => {
+  it('sends parentId 0 for a comment and the comment id for an answer', async () => {
+    const circle = fakeCircle(2)
+    circle.posts[0].comments = [{ commentId: 7, parentCommentId: 0, userName: '王老师', comment: '好' }]
+    const feed = createCircleFeed(4, circle.service)
+    await feed.handelFilter()
+    const [a, b] = feed.pyqlist.value
+    feed.handlCommentOther(a, a.comments[0])
+    expect([feed.tmpCircleId.value, feed.tmpCommentId.value, feed.showInput.value]).toEqual([a.id, 7, true])
+    // switching to a comment on another post forgets the answered row
+    feed.Handlepinglun(b)
+    feed.newPinglunText.value = '赞'
+    await feed.handlSubmitPinglun()
+    feed.handlCommentOther(a, a.comments[0])
+    feed.newPinglunText.value = '谢谢'
+    await feed.handlSubmitPinglun()
+    const sent = circle.calls.filter((c) => c.method === 'addComment').map((c) => c.record)
+    expect(sent).toEqual([
+      { circleId: b.id, comment: '赞', parentId: 0 },
+      { circleId: a.id, comment: '谢谢', parentId: 7 },
+    ])
+    expect(feed.pyqlist.value[0].comments.map((c) => c.parentCommentId)).toEqual([0, 7])
+    expect(feed.pyqlist.value[1].comments).toHaveLength(1)
+    expect([feed.showInput.value, feed.newPinglunText.value, feed.tmpCircleId.value]).toEqual([false, '', -1])
+  })
+
+  it('keeps the bar open with its text after a refused comment', async () => {
+    const circle = fakeCircle(1)
+    circle.service.addComment = async () => ({ respCode: 1, respMsg: '失败', body: null })
+    const feed = createCircleFeed(4, circle.service)
+    await feed.handelFilter()
+    feed.Handlepinglun(feed.pyqlist.value[0])
+    feed.newPinglunText.value = '再试'
+    await feed.handlSubmitPinglun()
+    expect([feed.showInput.value, feed.newPinglunText.value]).toEqual([true, '再试'])
+  })
+
+  it('sends an empty comment, and only once for a double confirm', async () => {
+    const circle = fakeCircle(1)
+    const feed = createCircleFeed(4, circle.service)
+    await feed.handelFilter()
+    feed.Handlepinglun(feed.pyqlist.value[0])
+    await Promise.all([feed.handlSubmitPinglun(), feed.handlSubmitPinglun()])
+    expect(circle.calls.filter((c) => c.method === 'addComment').map((c) => c.record)).toEqual([
+      { circleId: 1, comment: '', parentId: 0 },
+    ])
+  })
+})

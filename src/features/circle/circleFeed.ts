@@ -1,0 +1,168 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { Envelope, Page } from '@contract/endpoints'
+import type { CircleComment, CirclePost, CircleQuery, CircleType, LoadStatus } from './types'
+import { commentRequest, likeRequest, pagingAfterPage, refreshPages, replaceById } from './feedLogic'
+
+/** The four service methods the feed calls. */
+export interface CircleService {
+  pyqlist(query: CircleQuery): Promise<Envelope<Page<CirclePost> | null>>
+  addLike(record: { body: { circleId: number } }): Promise<Envelope<unknown>>
+  cancelLike(record: { body: { circleId: number } }): Promise<Envelope<unknown>>
+  addComment(record: { circleId: number; comment: string; parentId: number }): Promise<Envelope<unknown>>
+}
+
+export interface CircleFeed {
+  pyqlist: ShallowRef<CirclePost[]>
+  listQuery: CircleQuery
+  status: Ref<LoadStatus>
+  showInput: Ref<boolean>
+  newPinglunText: Ref<string>
+  tmpCircleId: Ref<number>
+  tmpCommentId: Ref<number>
+  /** Start: throw the held posts away and read page 1. */
+  handelFilter(): Promise<void>
+  /** Load more: the next page while the footer says "loadmore". */
+  hanleMore(): Promise<void>
+  changeDianZan(post: CirclePost): Promise<void>
+  Handlepinglun(post: CirclePost): void
+  handlCommentOther(post: CirclePost, row: CircleComment): void
+  handlSubmitPinglun(): Promise<void>
+  handleHidePinglun(): void
+}
+
+/** Rows as the screens draw them: lists the service may leave out become empty. */
+export function normalisePost(row: CirclePost): CirclePost {
+  return {
+    ...row,
+    relation: row.relation ?? '',
+    imgUrl: Array.isArray(row.imgUrl) ? row.imgUrl : [],
+    likeName: Array.isArray(row.likeName) ? row.likeName : [],
+    comments: Array.isArray(row.comments) ? row.comments : [],
+  }
+}
+
+async function settle<T>(call: () => Promise<T>): Promise<T | null> {
+  try {
+    return await call()
+  } catch {
+    return null
+  }
+}
+
+/**
+ * One class-circle feed: the paged posts of one circle type with likes,
+ * comments and answers. Every place that shows a feed makes its own.
+ */
+export function createCircleFeed(circleType: CircleType, service: CircleService): CircleFeed {
+  const pyqlist = shallowRef<CirclePost[]>([])
+  const listQuery: CircleQuery = { circleType, current: 1, size: 10, title: '' }
+  const status = ref<LoadStatus>('loadmore')
+  const showInput = ref(false)
+  const newPinglunText = ref('')
+  const tmpCircleId = ref(-1)
+  const tmpCommentId = ref(-1)
+  // each start opens a new round; replies of an earlier round are dropped
+  let round = 0
+
+  async function fetchPage(): Promise<void> {
+    const mine = round
+    status.value = 'loading'
+    const reply = await settle(() => service.pyqlist({ ...listQuery }))
+    if (mine !== round) return
+    if (!reply || reply.respCode !== 0 || !reply.body) {
+      status.value = 'nomore'
+      return
+    }
+    const { records, total } = reply.body
+    const next = pagingAfterPage(Number(total) || 0, pyqlist.value.length, listQuery.current)
+    listQuery.current = next.current
+    status.value = next.status
+    if (Array.isArray(records) && records.length) {
+      pyqlist.value = pyqlist.value.concat(records.map(normalisePost))
+    }
+  }
+
+  function handelFilter(): Promise<void> {
+    round += 1
+    pyqlist.value = []
+    listQuery.current = 1
+    return fetchPage()
+  }
+
+  function hanleMore(): Promise<void> {
+    return status.value === 'loadmore' ? fetchPage() : Promise.resolve()
+  }
+
+  function handleHidePinglun(): void {
+    showInput.value = false
+    newPinglunText.value = ''
+    tmpCircleId.value = -1
+    tmpCommentId.value = -1
+  }
+
+  /** Put the post's current row in its place, leaving the paging alone. */
+  async function refreshPost(id: number): Promise<void> {
+    const index = pyqlist.value.findIndex((p) => p.id === id)
+    if (index >= 0) {
+      for (const page of refreshPages(index, listQuery.size)) {
+        const reply = await settle(() =>
+          service.pyqlist({ circleType, current: page, size: listQuery.size, title: listQuery.title }),
+        )
+        if (!reply || reply.respCode !== 0 || !reply.body) break
+        const row = (reply.body.records ?? []).find((r) => r.id === id)
+        if (row) {
+          const next = replaceById(pyqlist.value, normalisePost(row))
+          if (next) pyqlist.value = next
+          break
+        }
+      }
+    }
+    handleHidePinglun()
+  }
+
+  async function changeDianZan(post: CirclePost): Promise<void> {
+    tmpCircleId.value = post.id
+    const record = likeRequest(post.id)
+    const reply = await settle(() => (post.isLike ? service.cancelLike(record) : service.addLike(record)))
+    if (reply?.respCode === 0) await refreshPost(post.id)
+  }
+
+  function openBar(circleId: number, commentId: number): void {
+    tmpCircleId.value = circleId
+    tmpCommentId.value = commentId
+    newPinglunText.value = ''
+    showInput.value = true
+  }
+
+  // a second confirm while the first comment is on its way would post it twice
+  let sending = false
+  async function handlSubmitPinglun(): Promise<void> {
+    if (sending) return
+    sending = true
+    const circleId = tmpCircleId.value
+    const record = commentRequest(circleId, newPinglunText.value, tmpCommentId.value)
+    try {
+      const reply = await settle(() => service.addComment(record))
+      if (reply?.respCode === 0) await refreshPost(circleId)
+    } finally {
+      sending = false
+    }
+  }
+
+  return {
+    pyqlist,
+    listQuery,
+    status,
+    showInput,
+    newPinglunText,
+    tmpCircleId,
+    tmpCommentId,
+    handelFilter,
+    hanleMore,
+    changeDianZan,
+    Handlepinglun: (post) => openBar(post.id, -1),
+    handlCommentOther: (post, row) => openBar(post.id, row.commentId),
+    handlSubmitPinglun,
+    handleHidePinglun,
+  }
+}

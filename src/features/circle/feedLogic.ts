@@ -1,0 +1,76 @@
+import type { CircleComment, CirclePost, LoadStatus } from './types'
+
+/** The names of everyone who liked a post, in the service's order. */
+export function filterDianzan(likeName: readonly string[]): string {
+  return likeName.join('、')
+}
+
+/**
+ * Name of the author of the comment that `parentCommentId` answers: the first
+ * held comment of the same post with that id, or '' when none is held.
+ */
+export function filterName(comments: readonly CircleComment[], parentCommentId: number): string {
+  return comments.find((c) => c.commentId === parentCommentId)?.userName ?? ''
+}
+
+/** The like and cancel-like requests carry the post id one level down. */
+export function likeRequest(circleId: number): { body: { circleId: number } } {
+  return { body: { circleId } }
+}
+
+/** A comment on the post (`commentId` -1) or an answer to one of its comments. */
+export function commentRequest(
+  circleId: number,
+  comment: string,
+  commentId: number,
+): { circleId: number; comment: string; parentId: number } {
+  return { circleId, comment, parentId: commentId === -1 ? 0 : commentId }
+}
+
+/**
+ * Paging after a good page reply: the feed ends once `total` is not above the
+ * number of posts held before this page is appended.
+ */
+export function pagingAfterPage(
+  total: number,
+  heldBefore: number,
+  current: number,
+): { status: LoadStatus; current: number } {
+  return total <= heldBefore ? { status: 'nomore', current } : { status: 'loadmore', current: current + 1 }
+}
+
+/**
+ * Pages to ask, in order, for the current row of the post at `index`: the page
+ * that held it when it was appended, then its neighbours (posts published or
+ * removed since can shift it by a few places).
+ */
+export function refreshPages(index: number, size: number): number[] {
+  const page = Math.floor(Math.max(index, 0) / size) + 1
+  return page > 1 ? [page, page - 1, page + 1] : [page, page + 1]
+}
+
+/**
+ * The held list with `row` put in place of the post with the same id; the
+ * same list when no such post is held.
+ */
+export function replaceById(list: readonly CirclePost[], row: CirclePost): CirclePost[] | null {
+  const at = list.findIndex((p) => p.id === row.id)
+  if (at < 0) return null
+  const next = list.slice()
+  next[at] = row
+  return next
+}
+
+/** What the action line shows beside the comment and like controls. */
+export function commentLabel(post: Pick<CirclePost, 'comments'>): string {
+  return post.comments.length ? String(post.comments.length) : '评论'
+}
+
+export function likeLabel(post: Pick<CirclePost, 'likeName'>): string {
+  return post.likeName.length ? String(post.likeName.length) : '赞'
+}
+
+/** A row shows its likes-and-comments box only when it has either. */
+export function hasActivity(post: Pick<CirclePost, 'likeName' | 'comments'>): boolean {
+  return post.likeName.length > 0 || post.comments.length > 0
+}
