@@ -4,11 +4,9 @@
  * repair of a lost school theme. No DOM, no store: the screens wire them.
  */
 
-/** One school of the theme table, as far as the sign-in screens read it. */
-export interface SchoolThemeEntry {
+/** One school of the theme table, as far as these rules read it. */
+export interface NamedSchool {
   text: string
-  style: Record<string, string>
-  img: Record<string, unknown>
 }
 
 export interface SignInFields {
@@ -39,14 +37,14 @@ export function firstSignInError(fields: SignInFields): string | null {
 }
 
 /** The school field of the login request: "一幼" for the first school of the table, "二幼" otherwise. */
-export function schoolNameFor(themeType: string, scheme: readonly SchoolThemeEntry[]): '一幼' | '二幼' {
+export function schoolNameFor(themeType: string, scheme: readonly NamedSchool[]): '一幼' | '二幼' {
   return scheme[0] !== undefined && themeType === scheme[0].text ? '一幼' : '二幼'
 }
 
-export type ThemeRepair =
+export type ThemeRepair<T extends NamedSchool> =
   | { kind: 'none' }
   | { kind: 'chooseSchool' }
-  | { kind: 'restore'; entry: SchoolThemeEntry }
+  | { kind: 'restore'; entry: T }
 
 function isEmptyRecord(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'object' && Object.keys(value).length === 0)
@@ -58,11 +56,11 @@ function isEmptyRecord(value: unknown): boolean {
  * school is known either, else the theme of the named school (the second
  * school for any name that is not the first's).
  */
-export function themeRepair(
+export function themeRepair<T extends NamedSchool>(
   theme: unknown,
   themeType: string,
-  scheme: readonly SchoolThemeEntry[],
-): ThemeRepair {
+  scheme: readonly T[],
+): ThemeRepair<T> {
   if (!isEmptyRecord(theme)) return { kind: 'none' }
   if (themeType === '') return { kind: 'chooseSchool' }
   const entry = themeType === scheme[0]?.text ? scheme[0] : scheme[1]

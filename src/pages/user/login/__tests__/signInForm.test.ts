@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { agreementAddresses, firstSignInError, schoolNameFor, themeRepair, type SchoolThemeEntry } from '../signInForm'
+import { agreementAddresses, firstSignInError, schoolNameFor, themeRepair } from '../signInForm'
 
-const scheme: SchoolThemeEntry[] = [
+const scheme = [
   { text: 'Lindorf第一幼儿园', style: { '--theme-color': '#65C200' }, img: { logo: '/static/login/ylogo.png' } },
   { text: 'Lindorf第二幼儿园', style: { '--theme-color': '#FD9B33' }, img: { logo: '/static/login/erlogo.png' } },
 ]
