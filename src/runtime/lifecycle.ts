@@ -1,0 +1,76 @@
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { PAGE_CONTEXT, type BackSource, type PageContext, type PageHooks, type Query } from './pageContext'
+import { currentPage } from './navigation'
+
+/** The page that holds the calling component (undefined outside a page). */
+export function usePage(): PageContext | undefined {
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
+}
+
+function attach<K extends keyof PageHooks>(kind: K, cb: PageHooks[K][number]): PageContext | undefined {
+  const page = usePage()
+  if (!page) {
+    console.warn(`page hook "${kind}" used outside a page`)
+    return undefined
+  }
+  const list = page.hooks[kind] as PageHooks[K][number][]
+  list.push(cb)
+  // a component that leaves the page stops hearing its hooks
+  onUnmounted(() => {
+    const at = list.indexOf(cb)
+    if (at >= 0) list.splice(at, 1)
+  })
+  return page
+}
+
+/** Once, with the query as texts. A component created after the page loaded hears it at once. */
+export function onPageLoad(cb: (query: Query) => unknown): void {
+  const page = attach('load', cb)
+  if (page?.loaded && !page.unloaded) void Promise.resolve().then(() => cb({ ...page.query }))
+}
+
+/** Each time the page becomes the top, and when the app returns to the foreground. */
+export function onPageShow(cb: () => unknown): void {
+  attach('show', cb)
+}
+
+/** The page is covered, or the app goes to the background. */
+export function onPageHide(cb: () => unknown): void {
+  attach('hide', cb)
+}
+
+/** The page leaves the stack. */
+export function onPageUnload(cb: () => unknown): void {
+  attach('unload', cb)
+}
+
+/** After the first render of the page. */
+export function onPageReady(cb: () => unknown): void {
+  attach('ready', cb)
+}
+
+/** The page's scroll came within 50 px of its end. */
+export function onReachBottom(cb: () => unknown): void {
+  attach('reachBottom', cb)
+}
+
+/** The page scrolled; the callback gets the scroll offset. */
+export function onPageScroll(cb: (scrollTop: number) => unknown): void {
+  attach('pageScroll', cb)
+}
+
+/** The page was pulled down (only on a route that allows it); end with stopPullDownRefresh(). */
+export function onPullDownRefresh(cb: () => unknown): void {
+  attach('pullDownRefresh', cb)
+}
+
+/** Before any back from this page; return true to cancel it. */
+export function onBackPress(cb: (from: BackSource) => boolean | void): void {
+  attach('backPress', cb)
+}
+
+/** Ends the pull-down refresh of the top page. */
+export function stopPullDownRefresh(): void {
+  const page = currentPage()
+  if (page) page.refreshing.value = false
+}

@@ -1,0 +1,165 @@
+import { reactive, ref, type InjectionKey, type Ref } from 'vue'
+import type { RouteRecord } from '@/routes'
+
+export type BackSource = 'navbar' | 'backbutton' | 'navigateBack'
+export type Query = Record<string, string>
+type Hook = () => unknown
+
+export interface PageHooks {
+  load: ((query: Query) => unknown)[]
+  show: Hook[]
+  hide: Hook[]
+  unload: Hook[]
+  ready: Hook[]
+  reachBottom: Hook[]
+  pullDownRefresh: Hook[]
+  pageScroll: ((scrollTop: number) => unknown)[]
+  backPress: ((from: BackSource) => boolean | void)[]
+}
+
+/** What the runtime's navigation bar shows for a page. */
+export interface PageWindow {
+  title: string
+  navBg: string
+  navText: string
+}
+
+export const DEFAULT_NAV_BG = '#F8F8F8'
+export const DEFAULT_NAV_TEXT = '#000000'
+
+function report(error: unknown): void {
+  console.error(error)
+}
+
+/** Runs hooks in order; a failing hook is reported and does not stop the others. */
+async function runAll<A extends unknown[]>(list: ((...args: A) => unknown)[], ...args: A): Promise<void> {
+  const pending: Promise<unknown>[] = []
+  for (const cb of [...list]) {
+    try {
+      const out = cb(...args)
+      if (out instanceof Promise) pending.push(out.catch(report))
+    } catch (error) {
+      report(error)
+    }
+  }
+  await Promise.all(pending)
+}
+
+/**
+ * One live page: its route, query, hooks and lifecycle state. Show and hide
+ * follow three conditions: the page is the top of the stack (`active`), its
+ * screen is mounted, and the app is in the foreground.
+ */
+export class PageContext {
+  readonly hooks: PageHooks = {
+    load: [], show: [], hide: [], unload: [], ready: [],
+    reachBottom: [], pullDownRefresh: [], pageScroll: [], backPress: [],
+  }
+  readonly window: PageWindow
+  /** the pull-down indicator is up */
+  readonly refreshing: Ref<boolean> = ref(false)
+  /** saved scroll offset of the page while it is hidden */
+  scrollTop = 0
+  loaded = false
+  shown = false
+  unloaded = false
+  private readied = false
+  private active = false
+  private mounted = false
+  private foreground = true
+  private loading: Promise<void> = Promise.resolve()
+
+  constructor(
+    readonly id: number,
+    readonly path: string,
+    readonly query: Query,
+    readonly route: RouteRecord,
+  ) {
+    this.window = reactive({
+      title: route.title,
+      navBg: route.navBg ?? DEFAULT_NAV_BG,
+      navText: route.navText ?? DEFAULT_NAV_TEXT,
+    })
+  }
+
+  /** Runs the load hooks once, with the query as texts. */
+  load(): Promise<void> {
+    if (this.loaded || this.unloaded) return this.loading
+    this.loaded = true
+    this.loading = runAll(this.hooks.load, { ...this.query })
+    return this.loading
+  }
+
+  /** The screen is in the document: load (if not yet), show, then ready. */
+  markMounted(): void {
+    if (this.mounted) return
+    this.mounted = true
+    void this.load()
+    this.sync()
+    if (!this.readied && !this.unloaded) {
+      this.readied = true
+      void runAll(this.hooks.ready)
+    }
+  }
+
+  setActive(active: boolean): void {
+    this.active = active
+    this.sync()
+  }
+
+  setForeground(foreground: boolean): void {
+    this.foreground = foreground
+    this.sync()
+  }
+
+  private sync(): void {
+    const want = this.active && this.mounted && this.foreground && !this.unloaded
+    if (want && !this.shown) {
+      this.shown = true
+      void runAll(this.hooks.show)
+    } else if (!want && this.shown) {
+      this.shown = false
+      if (!this.unloaded) void runAll(this.hooks.hide)
+    }
+  }
+
+  /** The page leaves the stack: unload hooks run once; no hide comes after. */
+  unload(): void {
+    if (this.unloaded) return
+    this.unloaded = true
+    this.shown = false
+    this.active = false
+    this.refreshing.value = false
+    void runAll(this.hooks.unload)
+  }
+
+  reachBottom(): Promise<void> {
+    return runAll(this.hooks.reachBottom)
+  }
+
+  pageScroll(scrollTop: number): Promise<void> {
+    return runAll(this.hooks.pageScroll, scrollTop)
+  }
+
+  /** Starts a pull-down refresh (only on routes that allow it). */
+  pullDownRefresh(): Promise<void> {
+    if (!this.route.pullDown) return Promise.resolve()
+    this.refreshing.value = true
+    return runAll(this.hooks.pullDownRefresh)
+  }
+
+  /** Asks the back-press hooks; true when one of them cancels the back. */
+  backPress(from: BackSource): boolean {
+    let cancel = false
+    for (const cb of [...this.hooks.backPress]) {
+      try {
+        if (cb(from) === true) cancel = true
+      } catch (error) {
+        report(error)
+      }
+    }
+    return cancel
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')

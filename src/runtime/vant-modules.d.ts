@@ -1,0 +1,14 @@
+// Vant's per-control modules carry their types in the folder's index.d.ts
+declare module 'vant/es/toast/index.mjs' {
+  export * from 'vant/es/toast'
+}
+declare module 'vant/es/dialog/index.mjs' {
+  export * from 'vant/es/dialog'
+}
+declare module 'vant/es/image-preview/index.mjs' {
+  export * from 'vant/es/image-preview'
+}
+declare module 'vant/es/pull-refresh/index.mjs' {
+  export * from 'vant/es/pull-refresh'
+  export { default } from 'vant/es/pull-refresh'
+}
