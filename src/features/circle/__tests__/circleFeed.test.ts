@@ -149,7 +149,7 @@ describe('refresh in place', () => {
 describe('comments and answers', () => {
   it('sends parentId 0 for a comment and the comment id for an answer', async () => {
     const circle = fakeCircle(2)
-    circle.posts[0].comments = [{ commentId: 7, parentCommentId: 0, userName: '王老师', comment: '好' }]
+    circle.posts[0].comments = [{ commentId: 7, parentCommentId: 0, userName: '王老师', comment: '好', commentTime: '' }]
     const feed = createCircleFeed(4, circle.service)
     await feed.handelFilter()
     const [a, b] = feed.pyqlist.value

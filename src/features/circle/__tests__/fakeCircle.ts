@@ -5,6 +5,7 @@ import type { CirclePost, CircleQuery } from '../types'
 export function post(id: number, over: Partial<CirclePost> = {}): CirclePost {
   return {
     id,
+    circleType: 4,
     pushImg: `https://img.example/avatar/${id}.png`,
     pushName: `家长${id}`,
     relation: '妈妈',
@@ -55,6 +56,7 @@ export function fakeCircle(count: number) {
         parentCommentId: record.parentId,
         userName: '我',
         comment: record.comment,
+        commentTime: '2026-12-01 11:00',
       })
       return ok(null)
     },

@@ -22,9 +22,9 @@ describe('filterDianzan', () => {
 
 describe('filterName', () => {
   const comments = [
-    { commentId: 1, parentCommentId: 0, userName: '王老师', comment: 'a' },
-    { commentId: 2, parentCommentId: 1, userName: '小红爸爸', comment: 'b' },
-    { commentId: 1, parentCommentId: 0, userName: '重复', comment: 'c' },
+    { commentId: 1, parentCommentId: 0, userName: '王老师', comment: 'a', commentTime: '' },
+    { commentId: 2, parentCommentId: 1, userName: '小红爸爸', comment: 'b', commentTime: '' },
+    { commentId: 1, parentCommentId: 0, userName: '重复', comment: 'c', commentTime: '' },
   ]
   it.each([
     [1, '王老师'], // first row with that id wins
