@@ -1,0 +1,173 @@
+// Lighthouse performance of the first screens a parent sees, measured on the
+// production build served compressed by the stand-in service.
+//
+//   npm run bench:lighthouse [-- --no-build] [-- --runs 3]
+//
+// Screens: the school choice (a first start), the login screen (a first start
+// and the tap on the first school, as a parent reaches it: a reload always
+// begins at the school choice) and "家园" (a start with a stored sign-in).
+// Profiles: Lighthouse's default mobile profile, and a slow profile (300 ms
+// round trip, 700 kbps, CPU x6) for "家园". Each figure is the median of the
+// runs. Budgets: 97 or more; 80 or more on the slow profile.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
+import lighthouse from 'lighthouse'
+import puppeteer from 'puppeteer-core'
+
+const args = process.argv.slice(2)
+const runsAt = args.indexOf('--runs')
+const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 3) : 3
+const build = !args.includes('--no-build')
+const port = Number(process.env.BENCH_PORT ?? 8177)
+const origin = `http://127.0.0.1:${port}`
+const phone = process.env.BENCH_PHONE ?? '13800000001'
+const password = process.env.DEMO_PASSWORD ?? '123456'
+
+function chromiumPath() {
+  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (p && existsSync(p)) return p
+  }
+  throw new Error('no Chromium found: set CHROMIUM_PATH')
+}
+
+const PROFILES = {
+  mobile: {},
+  slow: {
+    throttlingMethod: 'simulate',
+    throttling: { rttMs: 300, throughputKbps: 700, cpuSlowdownMultiplier: 6, requestLatencyMs: 300, downloadThroughputKbps: 700, uploadThroughputKbps: 700 },
+  },
+}
+
+const MEASURES = [
+  { screen: 'school choice', kind: 'fresh', profile: 'mobile', budget: 97 },
+  { screen: 'login', kind: 'toLogin', profile: 'mobile', budget: 97 },
+  { screen: '家园', kind: 'signedIn', profile: 'mobile', budget: 97 },
+  { screen: '家园', kind: 'signedIn', profile: 'slow', budget: 80 },
+]
+
+async function startService() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pebblet-bench-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+  })
+  for (let i = 0; i < 120; i++) {
+    try {
+      const res = await fetch(`${origin}/`)
+      if (res.ok) break
+    } catch {
+      // not up yet
+    }
+    await sleep(500)
+  }
+  return {
+    async stop() {
+      child.kill('SIGTERM')
+      await new Promise((resolve) => child.once('exit', resolve))
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Signs in through the screens, so the app's own persisted record is in the browser's storage. */
+async function signInThroughTheApp(browser) {
+  const page = await browser.newPage()
+  await page.setViewport({ width: 390, height: 844 })
+  await page.goto(`${origin}/`, { waitUntil: 'networkidle0' })
+  await page.waitForSelector('.school__button')
+  await page.click('.school__button')
+  await page.waitForSelector('input[name=phone]')
+  await page.type('input[name=phone]', phone)
+  await page.type('input[name=password]', password)
+  await page.click('.sign-in__button')
+  await page.waitForFunction(() => location.hash.includes('/pages/tabbar/home/home'), { timeout: 20000 })
+  await page.close()
+}
+
+function tapFirstSchool() {
+  const tap = () => {
+    const button = document.querySelector('.school__button')
+    if (button) button.click()
+    else requestAnimationFrame(tap)
+  }
+  document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(tap))
+}
+
+async function measureOnce(browser, measure) {
+  const page = await browser.newPage()
+  if (measure.kind === 'toLogin') await page.evaluateOnNewDocument(tapFirstSchool)
+  const flags = {
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: ['performance'],
+    disableStorageReset: measure.kind === 'signedIn',
+    ...PROFILES[measure.profile],
+  }
+  const result = await lighthouse(`${origin}/`, flags, undefined, page)
+  await page.close()
+  const lhr = result.lhr
+  const audit = (id) => lhr.audits[id]?.numericValue
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+async function main() {
+  if (build) {
+    const out = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' })
+    if (out.status !== 0) process.exit(out.status ?? 1)
+  }
+  const service = await startService()
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  })
+  const rows = []
+  try {
+    let signedIn = false
+    for (const measure of MEASURES) {
+      // the measures of a first start clear the storage, so sign in again before the signed-in ones
+      if (measure.kind === 'signedIn' && !signedIn) await signInThroughTheApp(browser)
+      signedIn = measure.kind === 'signedIn'
+      const samples = []
+      for (let i = 0; i < runs; i++) samples.push(await measureOnce(browser, measure))
+      const row = {
+        screen: measure.screen,
+        profile: measure.profile,
+        scores: samples.map((s) => s.score).join(' '),
+        median: median(samples.map((s) => s.score)),
+        budget: measure.budget,
+        'FCP ms': Math.round(median(samples.map((s) => s.fcp))),
+        'LCP ms': Math.round(median(samples.map((s) => s.lcp))),
+        'TBT ms': Math.round(median(samples.map((s) => s.tbt))),
+        CLS: Number(median(samples.map((s) => s.cls)).toFixed(3)),
+      }
+      rows.push(row)
+      console.log(`${row.screen} (${row.profile}): ${row.scores} -> median ${row.median} (budget ${row.budget})`)
+    }
+  } finally {
+    await browser.close()
+    await service.stop()
+  }
+  console.table(rows)
+  const over = rows.filter((r) => r.median < r.budget)
+  if (over.length > 0) {
+    console.log(`under budget: ${over.map((r) => `${r.screen} (${r.profile})`).join(', ')}`)
+    process.exitCode = 1
+  }
+}
+
+await main()
