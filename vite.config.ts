@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { vantPerModule } from './scripts/vite/vant'
 import { rpxToCalc } from './scripts/vite/rpx'
+import { vantIconFont } from './scripts/vite/vant-icon-font'
 
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? 'http://127.0.0.1:8080'
 const proxied = ['/api', '/chat', '/uploads', '/registerInfo.html', '/privacy.html', '/questionnaire']
@@ -17,6 +18,7 @@ export default defineConfig({
       resolvers: [vantPerModule()],
       dts: 'src/components.d.ts',
     }),
+    vantIconFont(),
   ],
   resolve: {
     alias: {

@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// Sizes of the production build: what the first load fetches (scripts, module preloads and
+// stylesheets named by dist/index.html), gzipped, against the budgets, and the largest lazy
+// chunks. Run after `vite build`. Exits 1 when a budget is exceeded.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const dist = join(process.cwd(), 'dist')
+const BUDGET = { js: 60 * 1024, css: 12 * 1024 }
+const SHOW_LAZY = Number(process.env.SIZE_SHOW ?? 10)
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error('dist/index.html not found: run `npm run build` first')
+  process.exit(2)
+}
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const local = (href) => (href && !/^[a-z]+:|^\/\//i.test(href) ? join(dist, href.replace(/^\.?\//, '').split(/[?#]/)[0]) : null)
+
+function attr(tag, name) {
+  const m = new RegExp(`\\s${name}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag)
+  return m ? (m[2] ?? m[3] ?? m[4]) : undefined
+}
+
+const first = { js: new Set(), css: new Set() }
+for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+  const file = local(attr(tag, 'src'))
+  if (file) first.js.add(file)
+}
+for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+  const rel = (attr(tag, 'rel') ?? '').toLowerCase()
+  const file = local(attr(tag, 'href'))
+  if (!file) continue
+  if (rel === 'modulepreload') first.js.add(file)
+  else if (rel === 'stylesheet') first.css.add(file)
+}
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name)
+    return statSync(p).isDirectory() ? walk(p) : [p]
+  })
+}
+
+const rows = (files) => [...files].map((f) => ({ file: relative(dist, f), size: gz(f) })).sort((a, b) => b.size - a.size)
+const total = (list) => list.reduce((n, r) => n + r.size, 0)
+
+const jsRows = rows(first.js)
+const cssRows = rows(first.css)
+const jsTotal = total(jsRows)
+const cssTotal = total(cssRows)
+const lazy = rows(walk(dist).filter((f) => f.endsWith('.js') && !first.js.has(f)))
+
+const line = (label, size, budget) =>
+  `${label.padEnd(28)} ${kb(size).padStart(9)}   budget ${kb(budget).padStart(8)}   ${size <= budget ? 'ok' : 'OVER'}`
+
+console.log('First load (gzipped)')
+console.log(line('JavaScript', jsTotal, BUDGET.js))
+for (const r of jsRows) console.log(`  ${r.file.padEnd(44)} ${kb(r.size).padStart(9)}`)
+console.log(line('CSS (render-blocking)', cssTotal, BUDGET.css))
+for (const r of cssRows) console.log(`  ${r.file.padEnd(44)} ${kb(r.size).padStart(9)}`)
+console.log(`\nLargest lazy chunks (gzipped, ${lazy.length} in all)`)
+for (const r of lazy.slice(0, SHOW_LAZY)) console.log(`  ${r.file.padEnd(44)} ${kb(r.size).padStart(9)}`)
+
+if (jsTotal > BUDGET.js || cssTotal > BUDGET.css) process.exit(1)

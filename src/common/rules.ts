@@ -1,0 +1,39 @@
+import type { Envelope } from '@contract/endpoints'
+
+export const SUCCESS_CODE = 0
+export const INVALID_TOKEN_CODE = 2
+
+/** What the client does with a reply that came back with HTTP status 200. */
+export type Verdict = 'pass' | 'sign-out' | 'refuse'
+
+/** A code compared as a number; empty or missing values are no code at all. */
+export function asCode(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** The response rules, in order; the first that matches decides. */
+export function judge(reply: Envelope): Verdict {
+  const code = asCode(reply.respCode)
+  if (code === SUCCESS_CODE || asCode(reply.status) === 200) return 'pass'
+  if (code === INVALID_TOKEN_CODE) return 'sign-out'
+  if (present(reply.one) && present(reply.two)) return 'pass'
+  if (typeof reply.respMsg === 'string' ? reply.respMsg !== '' : present(reply.respMsg)) return 'refuse'
+  return 'pass'
+}
+
+/** A parsed reply body that can be judged: a JSON object. */
+export function asEnvelope(text: string): Envelope | null {
+  if (text.trim() === '') return null
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Envelope) : null
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,81 @@
+import { computed, reactive, ref, type Ref, type UnwrapNestedRefs } from 'vue'
+import type { Envelope, Page } from '@contract/endpoints'
+import { isSuccess, pageOutcome, type EndRule, type LoadStatus, type PageQuery } from './pagedList'
+
+export type { EndRule, LoadStatus, PageQuery } from './pagedList'
+
+export interface PagedListOptions<F extends object> {
+  /** the filter fields sent beside `current` and `size` */
+  filters?: F
+  /** page size; 10 */
+  size?: number
+  /** 'pages' (default) or 'total' (the class circle feed) */
+  endOn?: EndRule
+  /** a failed call (no reply, or refused by the service client) leaves the status "loading" */
+  keepLoadingOnFailure?: boolean
+}
+
+export type PagedQuery<F extends object> = F & PageQuery
+
+/**
+ * Paged list loading: `restart()` empties the rows, asks for page 1 and loads;
+ * `loadMore()` loads the next page unless the status is "loading" or "nomore".
+ * A restart makes every load started before it stale: its reply is dropped.
+ */
+export function usePagedList<T, F extends object = Record<never, never>>(
+  fetchPage: (query: PagedQuery<F>) => Promise<Envelope<Page<T>>>,
+  options: PagedListOptions<F> = {},
+) {
+  const list = ref<T[]>([]) as Ref<T[]>
+  const status = ref<LoadStatus>('loadmore')
+  const query = reactive({ ...(options.filters ?? ({} as F)), current: 1, size: options.size ?? 10 }) as UnwrapNestedRefs<PagedQuery<F>>
+  const endOn = options.endOn ?? 'pages'
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const gen = generation
+    status.value = 'loading'
+    const sent = { ...query } as PagedQuery<F>
+    let reply: Envelope<Page<T>>
+    try {
+      reply = await fetchPage(sent)
+    } catch {
+      if (gen !== generation) return
+      if (!options.keepLoadingOnFailure) status.value = 'nomore'
+      return
+    }
+    if (gen !== generation) return
+    if (!isSuccess(reply)) {
+      status.value = 'nomore'
+      return
+    }
+    const outcome = pageOutcome<T>(reply.body, sent.current, list.value.length, endOn)
+    query.current = outcome.current
+    status.value = outcome.status
+    list.value.push(...outcome.records)
+  }
+
+  /** Empties the rows, goes back to page 1 and loads it. */
+  function restart(): Promise<void> {
+    generation += 1
+    list.value = []
+    query.current = 1
+    return load()
+  }
+
+  /** Loads the next page, unless a load is under way or the list has ended. */
+  function loadMore(): Promise<void> {
+    if (status.value !== 'loadmore') return Promise.resolve()
+    return load()
+  }
+
+  return {
+    list,
+    status,
+    query,
+    restart,
+    loadMore,
+    loading: computed(() => status.value === 'loading'),
+    empty: computed(() => list.value.length === 0 && status.value === 'nomore'),
+  }
+}

@@ -1,0 +1,57 @@
+import { watchEffect, type App, type Plugin } from 'vue'
+import type { Pinia } from 'pinia'
+import { STATE_FIELDS, useAppStore, type AppState, type StatePath } from '@/store'
+import { getImgSrc } from '@/utils/img'
+
+type ReadonlyState = { readonly [K in keyof AppState]: AppState[K] }
+
+declare module 'vue' {
+  // every template sees the store fields by name, plus setState and getImgSrc
+  interface ComponentCustomProperties extends ReadonlyState {
+    setState: (name: StatePath, value: unknown) => void
+    getImgSrc: typeof getImgSrc
+  }
+}
+
+export interface GlobalsOptions {
+  /** the store's Pinia; the active one when not given */
+  pinia?: Pinia
+  /** also set the current theme's style variables on the document root (for overlays outside the screens) */
+  themeRoot?: boolean
+}
+
+/**
+ * Gives every screen and component each store field by name as a read-only property, the
+ * store's `setState` and the image path rule `getImgSrc`.
+ */
+export const globals: Plugin<[GlobalsOptions?]> = {
+  install(app: App, options: GlobalsOptions = {}) {
+    const store = () => useAppStore(options.pinia)
+    const props = app.config.globalProperties as unknown as Record<string, unknown>
+    for (const field of STATE_FIELDS) {
+      Object.defineProperty(props, field, {
+        configurable: true,
+        enumerable: true,
+        get: () => store()[field],
+        set: () => {
+          if (import.meta.env.DEV) console.warn(`store field "${field}" is read-only here: use setState`)
+        },
+      })
+    }
+    props.setState = (name: StatePath, value: unknown) => store().setState(name, value)
+    props.getImgSrc = getImgSrc
+    if (options.themeRoot && typeof document !== 'undefined') applyThemeToRoot(store)
+  },
+}
+
+let applied: string[] = []
+
+function applyThemeToRoot(store: () => ReturnType<typeof useAppStore>): void {
+  watchEffect(() => {
+    const root = document.documentElement.style
+    const theme = store().theme as Record<string, string | undefined>
+    for (const name of applied) root.removeProperty(name)
+    applied = Object.keys(theme).filter((k) => k.startsWith('--') && theme[k])
+    for (const name of applied) root.setProperty(name, theme[name] as string)
+  })
+}
