@@ -6,7 +6,7 @@ import { func } from '@/utils/common'
 export interface SignInRequest {
   phone: string
   password: string
-  schoolName?: string
+  schoolName?: '一幼' | '二幼'
 }
 
 /**
