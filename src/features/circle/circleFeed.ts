@@ -1,18 +1,19 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { Envelope, Page } from '@contract/endpoints'
 import type { CircleComment, CirclePost, CircleQuery, CircleType, LoadStatus } from './types'
-import { commentRequest, likeRequest, pagingAfterPage, refreshPages, replaceById } from './feedLogic'
+import { usePagedList } from '@/composables/usePagedList'
+import { commentRequest, likeRequest, refreshPages } from './feedLogic'
 
 /** The four service methods the feed calls. */
 export interface CircleService {
-  pyqlist(query: CircleQuery): Promise<Envelope<Page<CirclePost> | null>>
+  pyqlist(query: CircleQuery): Promise<Envelope<Page<CirclePost>>>
   addLike(record: { body: { circleId: number } }): Promise<Envelope<unknown>>
   cancelLike(record: { body: { circleId: number } }): Promise<Envelope<unknown>>
   addComment(record: { circleId: number; comment: string; parentId: number }): Promise<Envelope<unknown>>
 }
 
 export interface CircleFeed {
-  pyqlist: ShallowRef<CirclePost[]>
+  pyqlist: Ref<CirclePost[]>
   listQuery: CircleQuery
   status: Ref<LoadStatus>
   showInput: Ref<boolean>
@@ -54,44 +55,21 @@ async function settle<T>(call: () => Promise<T>): Promise<T | null> {
  * comments and answers. Every place that shows a feed makes its own.
  */
 export function createCircleFeed(circleType: CircleType, service: CircleService): CircleFeed {
-  const pyqlist = shallowRef<CirclePost[]>([])
-  const listQuery: CircleQuery = { circleType, current: 1, size: 10, title: '' }
-  const status = ref<LoadStatus>('loadmore')
+  // paging ends on `total`; a start drops the reply of any load begun before it
+  const paged = usePagedList<CirclePost, { circleType: CircleType; title: string }>(
+    async (query) => {
+      const reply = await service.pyqlist(query)
+      const records = reply?.body?.records
+      return Array.isArray(records) ? { ...reply, body: { ...reply.body, records: records.map(normalisePost) } } : reply
+    },
+    { filters: { circleType, title: '' }, endOn: 'total' },
+  )
+  const pyqlist = paged.list
+  const listQuery: CircleQuery = paged.query
   const showInput = ref(false)
   const newPinglunText = ref('')
   const tmpCircleId = ref(-1)
   const tmpCommentId = ref(-1)
-  // each start opens a new round; replies of an earlier round are dropped
-  let round = 0
-
-  async function fetchPage(): Promise<void> {
-    const mine = round
-    status.value = 'loading'
-    const reply = await settle(() => service.pyqlist({ ...listQuery }))
-    if (mine !== round) return
-    if (!reply || reply.respCode !== 0 || !reply.body) {
-      status.value = 'nomore'
-      return
-    }
-    const { records, total } = reply.body
-    const next = pagingAfterPage(Number(total) || 0, pyqlist.value.length, listQuery.current)
-    listQuery.current = next.current
-    status.value = next.status
-    if (Array.isArray(records) && records.length) {
-      pyqlist.value = pyqlist.value.concat(records.map(normalisePost))
-    }
-  }
-
-  function handelFilter(): Promise<void> {
-    round += 1
-    pyqlist.value = []
-    listQuery.current = 1
-    return fetchPage()
-  }
-
-  function hanleMore(): Promise<void> {
-    return status.value === 'loadmore' ? fetchPage() : Promise.resolve()
-  }
 
   function handleHidePinglun(): void {
     showInput.value = false
@@ -102,17 +80,18 @@ export function createCircleFeed(circleType: CircleType, service: CircleService)
 
   /** Put the post's current row in its place, leaving the paging alone. */
   async function refreshPost(id: number): Promise<void> {
-    const index = pyqlist.value.findIndex((p) => p.id === id)
-    if (index >= 0) {
-      for (const page of refreshPages(index, listQuery.size)) {
+    const held = pyqlist.value.findIndex((p) => p.id === id)
+    if (held >= 0) {
+      for (const page of refreshPages(held, listQuery.size)) {
         const reply = await settle(() =>
           service.pyqlist({ circleType, current: page, size: listQuery.size, title: listQuery.title }),
         )
         if (!reply || reply.respCode !== 0 || !reply.body) break
         const row = (reply.body.records ?? []).find((r) => r.id === id)
         if (row) {
-          const next = replaceById(pyqlist.value, normalisePost(row))
-          if (next) pyqlist.value = next
+          // the list may have been restarted or grown meanwhile: place the row by id
+          const at = pyqlist.value.findIndex((p) => p.id === id)
+          if (at >= 0) pyqlist.value.splice(at, 1, normalisePost(row))
           break
         }
       }
@@ -152,13 +131,13 @@ export function createCircleFeed(circleType: CircleType, service: CircleService)
   return {
     pyqlist,
     listQuery,
-    status,
+    status: paged.status,
     showInput,
     newPinglunText,
     tmpCircleId,
     tmpCommentId,
-    handelFilter,
-    hanleMore,
+    handelFilter: paged.restart,
+    hanleMore: paged.loadMore,
     changeDianZan,
     Handlepinglun: (post) => openBar(post.id, -1),
     handlCommentOther: (post, row) => openBar(post.id, row.commentId),

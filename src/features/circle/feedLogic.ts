@@ -1,4 +1,4 @@
-import type { CircleComment, CirclePost, LoadStatus } from './types'
+import type { CircleComment, CirclePost } from './types'
 
 /** The names of everyone who liked a post, in the service's order. */
 export function filterDianzan(likeName: readonly string[]): string {
@@ -28,18 +28,6 @@ export function commentRequest(
 }
 
 /**
- * Paging after a good page reply: the feed ends once `total` is not above the
- * number of posts held before this page is appended.
- */
-export function pagingAfterPage(
-  total: number,
-  heldBefore: number,
-  current: number,
-): { status: LoadStatus; current: number } {
-  return total <= heldBefore ? { status: 'nomore', current } : { status: 'loadmore', current: current + 1 }
-}
-
-/**
  * Pages to ask, in order, for the current row of the post at `index`: the page
  * that held it when it was appended, then its neighbours (posts published or
  * removed since can shift it by a few places).
@@ -47,18 +35,6 @@ export function pagingAfterPage(
 export function refreshPages(index: number, size: number): number[] {
   const page = Math.floor(Math.max(index, 0) / size) + 1
   return page > 1 ? [page, page - 1, page + 1] : [page, page + 1]
-}
-
-/**
- * The held list with `row` put in place of the post with the same id; the
- * same list when no such post is held.
- */
-export function replaceById(list: readonly CirclePost[], row: CirclePost): CirclePost[] | null {
-  const at = list.findIndex((p) => p.id === row.id)
-  if (at < 0) return null
-  const next = list.slice()
-  next[at] = row
-  return next
 }
 
 /** What the action line shows beside the comment and like controls. */

@@ -1,7 +1,7 @@
 export type { CircleComment, CirclePost, CircleType } from '@contract/replies'
 import type { CircleType } from '@contract/replies'
 
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+export type { LoadStatus } from '@/composables/usePagedList'
 
 export interface CircleQuery {
   circleType: CircleType

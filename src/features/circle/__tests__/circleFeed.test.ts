@@ -35,8 +35,8 @@ describe('paging on total', () => {
   })
 
   it.each([
-    ['a refused reply', async (): Promise<Envelope<Page<CirclePost> | null>> => ({ respCode: 1, respMsg: 'x', body: null })],
-    ['a failed call', async (): Promise<Envelope<Page<CirclePost> | null>> => Promise.reject(new Error('down'))],
+    ['a refused reply', async (): Promise<Envelope<Page<CirclePost>>> => ({ respCode: 1, respMsg: 'x', body: null as unknown as Page<CirclePost> })],
+    ['a failed call', async (): Promise<Envelope<Page<CirclePost>>> => Promise.reject(new Error('down'))],
   ])('%s ends the feed and keeps the held posts', async (_name, failing) => {
     const circle = fakeCircle(15)
     const feed = createCircleFeed(4, circle.service)
@@ -49,7 +49,7 @@ describe('paging on total', () => {
 
   it('drops the reply of a load that a new start overtook', async () => {
     const circle = fakeCircle(12)
-    const held: ((v: Envelope<Page<CirclePost> | null>) => void)[] = []
+    const held: ((v: Envelope<Page<CirclePost>>) => void)[] = []
     const slow: CircleService = {
       ...circle.service,
       pyqlist: (q) => new Promise((resolve) => void circle.service.pyqlist(q).then(() => held.push(resolve))),

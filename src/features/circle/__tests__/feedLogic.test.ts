@@ -4,11 +4,8 @@ import {
   filterDianzan,
   filterName,
   likeRequest,
-  pagingAfterPage,
   refreshPages,
-  replaceById,
 } from '../feedLogic'
-import { post } from './fakeCircle'
 
 describe('filterDianzan', () => {
   it.each([
@@ -47,17 +44,6 @@ describe('requests', () => {
   })
 })
 
-describe('pagingAfterPage', () => {
-  it.each([
-    [0, 0, 1, 'nomore', 1],
-    [10, 0, 1, 'loadmore', 2],
-    [10, 10, 2, 'nomore', 2],
-    [25, 20, 3, 'loadmore', 4],
-  ] as const)('total %i held %i page %i -> %s', (total, held, current, status, next) => {
-    expect(pagingAfterPage(total, held, current)).toEqual({ status, current: next })
-  })
-})
-
 describe('refreshPages', () => {
   it.each([
     [0, [1, 2]],
@@ -66,19 +52,5 @@ describe('refreshPages', () => {
     [37, [4, 3, 5]],
   ])('index %i asks pages %j', (index, pages) => {
     expect(refreshPages(index, 10)).toEqual(pages)
-  })
-})
-
-describe('replaceById', () => {
-  it('keeps length and order and swaps only the row with the id', () => {
-    const list = [post(3), post(2), post(1)]
-    const next = replaceById(list, post(2, { isLike: true }))
-    expect(next?.map((p) => p.id)).toEqual([3, 2, 1])
-    expect(next?.[1].isLike).toBe(true)
-    expect(next?.[0]).toBe(list[0])
-    expect(list[1].isLike).toBe(false)
-  })
-  it('gives null for a post that is not held', () => {
-    expect(replaceById([post(1)], post(5))).toBeNull()
   })
 })
