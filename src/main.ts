@@ -1,4 +1,49 @@
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
 import App from './App.vue'
+import { useAppStore } from '@/store'
+import { globals } from '@/globals'
+import { http } from '@/common/http'
+import { api, api2 } from '@/api'
+import { func } from '@/utils/common'
+import { getImgSrc } from '@/utils/img'
+import { startNavigation } from '@/runtime'
+import { ENTRY_ROUTE } from '@/routes'
+import './styles/index.css'
 
-createApp(App).mount('#app')
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $http: typeof http
+    $api: typeof api
+    $api2: typeof api2
+    func: typeof func
+  }
+}
+
+// Start-up, in order. The store comes first: creating it reads the persisted record, so the
+// sign-in of an earlier visit is back before any screen exists.
+const pinia = createPinia()
+useAppStore(pinia)
+
+const app = createApp(App)
+app.use(pinia)
+
+// The control kit: its controls are imported per screen; on a device without touch, mouse
+// gestures stand in for touches so that swipes and pulls work.
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
+
+// Every template sees each store field by name, setState and getImgSrc.
+app.use(globals, { pinia, themeRoot: true })
+
+// The service client, the endpoint catalogue, the chat endpoints and the utility set.
+app.config.globalProperties.$http = http
+app.config.globalProperties.$api = api
+app.config.globalProperties.$api2 = api2
+app.config.globalProperties.func = func
+app.config.globalProperties.getImgSrc = getImgSrc
+
+app.mount('#app')
+
+// The platform opens the entry route: the school choice, which gives way to the 家园 tab when a
+// token survives from an earlier sign-in.
+void startNavigation(ENTRY_ROUTE)

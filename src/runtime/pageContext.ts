@@ -1,4 +1,4 @@
-import { reactive, ref, type InjectionKey, type Ref } from 'vue'
+import { markRaw, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import type { RouteRecord } from '@/routes'
 
 export type BackSource = 'navbar' | 'backbutton' | 'navigateBack'
@@ -75,6 +75,7 @@ export class PageContext {
     readonly query: Query,
     readonly route: RouteRecord,
   ) {
+    markRaw(this)
     this.window = reactive({
       title: route.title,
       navBg: route.navBg ?? DEFAULT_NAV_BG,

@@ -42,7 +42,7 @@ export async function uploadFile(options: UploadOptions): Promise<UploadResult> 
     const reply = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal })
     return { statusCode: reply.status, data: await reply.text() }
   } catch (error) {
-    throw new Error(signal.aborted ? 'uploadFile:fail timeout' : `uploadFile:fail ${String(error)}`)
+    throw new Error(signal.aborted ? 'uploadFile:fail timeout' : `uploadFile:fail ${String(error)}`, { cause: error })
   } finally {
     clear()
   }
@@ -60,7 +60,7 @@ export async function downloadFile(options: {
     const blob = await reply.blob()
     return { statusCode: reply.status, tempFilePath: registerFile(blob) }
   } catch (error) {
-    throw new Error(signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${String(error)}`)
+    throw new Error(signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${String(error)}`, { cause: error })
   } finally {
     clear()
   }

@@ -12,3 +12,5 @@ declare module 'vant/es/pull-refresh/index.mjs' {
   export * from 'vant/es/pull-refresh'
   export { default } from 'vant/es/pull-refresh'
 }
+declare module 'vant/es/pull-refresh/style/index.mjs'
+declare module '@vant/touch-emulator'
