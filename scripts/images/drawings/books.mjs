@@ -1,7 +1,7 @@
 // Growth-book covers (grade 1–3, second or first term) and the page backgrounds
 // of the paged book: four series of twelve, decoration kept to the edges so
 // photos and text sit on a calm middle.
-import { C, rect, circle, ellipse, path, stroke, star, heart, cloud, flower, leaf, rng } from '../lib/svg.mjs'
+import { C, rect, circle, ellipse, path, stroke, star, heart, cloud, flower, leaf, face, rng } from '../lib/svg.mjs'
 
 const W = 600
 const H = 800
@@ -9,7 +9,7 @@ const H = 800
 const hues = ['#FF8FA3', '#FFB04D', '#FFD45C', '#9BD86A', '#4CC38A', '#3CCFB4', '#5FC8F0', '#6FA8FF', '#8F8CFF', '#B78BFF', '#FF8AD8', '#FF9B7A']
 const pales = ['#FFF0F3', '#FFF4E6', '#FFFAE6', '#F3FBEC', '#EAF8F0', '#E8FAF6', '#EAF7FD', '#EEF4FF', '#F1F0FF', '#F6EFFF', '#FFEFFA', '#FFF1EC']
 
-const gradeColours = { 1: ['#8ED7A8', '#E9F8EE'], 2: ['#7CC3F5', '#E6F4FE'], 3: ['#FFB65C', '#FFF3E2'] }
+const gradeColours = { 1: ['#8ED7A8', '#E9F8EE'], 2: ['#7CC3F5', '#E6F4FE'], 3: ['#B9A2F5', '#F3EEFF'] }
 
 export function cover(p) {
   const [main, pale] = gradeColours[p.grade]
@@ -21,19 +21,22 @@ export function cover(p) {
     const y = 60 + r() * 200
     scatter += autumn ? leaf(x, y, 0.5 + r() * 0.4, r() * 360, ['#F2994A', '#F2C94C', '#EB5757'][i % 3]) : flower(x, y, 6 + r() * 5, ['#FF8FA3', '#FFFFFF', '#FFD45C'][i % 3], '#FFB04D')
   }
-  // a tree that grows with the grade
-  const th = 60 + p.grade * 30
+  // a tree that grows with the grade, and a child beside it
+  const base = 640
+  const th = 70 + p.grade * 34
+  const cr = 44 + p.grade * 10
   const crown = autumn ? '#F2994A' : '#6CCB5F'
-  const tree = rect(296, 560 - th, 16, th, 6, '#B07D48') + circle(304, 560 - th - 30, 40 + p.grade * 10, crown) + circle(268, 560 - th, 28 + p.grade * 6, crown) + circle(340, 560 - th, 28 + p.grade * 6, crown) +
-    (autumn ? circle(290, 560 - th - 40, 8, C.red) + circle(326, 560 - th - 10, 8, C.red) : flower(300, 560 - th - 44, 7, C.white, C.yellow))
+  const tree = rect(262, base - th, 18, th + 8, 7, '#B07D48') + circle(271, base - th - cr * 0.5, cr, crown) + circle(271 - cr * 0.8, base - th + cr * 0.1, cr * 0.7, crown) + circle(271 + cr * 0.8, base - th + cr * 0.1, cr * 0.7, crown) +
+    (autumn ? circle(250, base - th - cr * 0.6, 9, C.red) + circle(300, base - th, 9, C.red) + circle(232, base - th + 10, 8, C.red) : flower(256, base - th - cr * 0.6, 8, C.white, C.yellow) + flower(300, base - th + 4, 7, '#FF8FA3'))
+  const child = path(`M372 ${base + 6} L376 ${base - 56} Q380 ${base - 74} 398 ${base - 74} Q416 ${base - 74} 420 ${base - 56} L424 ${base + 6}Z`, autumn ? '#EB5757' : '#6FA8FF') + face(398, base - 100, 26, { style: p.grade === 2 ? 'short' : 'pigtails' })
   let stars = ''
-  for (let i = 0; i < p.grade; i++) stars += star(304 + (i - (p.grade - 1) / 2) * 54, 180, 20, C.yellow, 5, 0.48, { stroke: C.white, strokeWidth: 4 })
+  for (let i = 0; i < p.grade; i++) stars += star(304 + (i - (p.grade - 1) / 2) * 64, 180, 26, C.yellow, 5, 0.48, { stroke: C.white, strokeWidth: 4 })
   return {
     w: W, h: H,
     body: rect(0, 0, W, H, 0, main) + rect(0, 0, 44, H, 0, '#00000014') + stroke('M44 0 V800', '#FFFFFF55', 3) + scatter +
       rect(104, 120, 400, 120, 60, C.white, { opacity: 0.95 }) + stars + rect(134, 270, 340, 18, 9, pale) +
-      path('M44 640 Q300 560 600 640 V800 H44Z', pale) + path('M44 700 Q330 640 600 690 V800 H44Z', '#FFFFFF', { opacity: 0.6 }) + tree +
-      (autumn ? '' : cloud(480, 360, 0.9, C.white)) + ellipse(304, 580, 120, 12, '#00000010'),
+      path('M44 630 Q300 570 600 630 V800 H44Z', pale) + path('M44 710 Q330 660 600 700 V800 H44Z', '#FFFFFF', { opacity: 0.6 }) + ellipse(320, 648, 150, 12, '#00000012') + tree + child +
+      (autumn ? '' : cloud(470, 380, 0.9, C.white)) + cloud(130, 420, 0.6, C.white, { opacity: 0.8 }),
   }
 }
 

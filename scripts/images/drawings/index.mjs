@@ -5,8 +5,10 @@ import * as icons from './icons.mjs'
 import * as tiles from './tiles.mjs'
 import * as people from './people.mjs'
 import * as books from './books.mjs'
+import * as seed from './seed.mjs'
+import * as video from './video.mjs'
 
-const modules = { tabbar, themed, icons, tiles, people, books }
+const modules = { tabbar, themed, icons, tiles, people, books, seed, video }
 
 export const drawings = Object.fromEntries(
   Object.entries(modules).flatMap(([m, exports]) =>
