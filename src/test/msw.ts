@@ -48,7 +48,7 @@ const sent: SentRequest[] = []
 export function reply<N extends EndpointName>(name: N, answer: Answer<N>, options: { delayMs?: number } = {}): HttpHandler {
   return http.post(servicePath(endpoints[name].path), async ({ request }) => {
     const text = await request.text()
-    let body: Record<string, unknown> = {}
+    let body: Record<string, unknown>
     try {
       body = text ? JSON.parse(text) : {}
     } catch {

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const rt = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn(async () => undefined) }))
+vi.mock('@/runtime', () => rt)
+
+import { func } from '@/utils/common'
+import { getImgSrc } from '@/utils/img'
+import { daysBetween, formatDate, joinPicked, parseDate, pickerValue } from '@/utils/date'
+
+describe('getImgSrc', () => {
+  it.each([
+    [['add.png'], '/static/add.png'],
+    [['tabbar/tab3.png'], '/static/tabbar/tab3.png'],
+    [['', 'http'], undefined],
+    [['https://cdn.example/a.jpg?x=1', 'http'], 'https://cdn.example/a.jpg?x=1'],
+    [['/uploads/b.png', 'http'], '/uploads/b.png'],
+    [['edit.png', 'anything'], 'edit.png'],
+  ] as Array<[[string, string?], string | undefined]>)('%j -> %s', (args, expected) => {
+    expect(getImgSrc(...args)).toBe(expected)
+  })
+})
+
+describe('func.showToast', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('a bare text is a plain toast for the default time', () => {
+    func.showToast('已保存')
+    expect(rt.toast).toHaveBeenCalledExactlyOnceWith({ title: '已保存', icon: 'none' })
+  })
+
+  it('a record without duration waits 1500 ms, then calls success', () => {
+    const success = vi.fn()
+    func.showToast({ title: '提交成功', success })
+    expect(rt.toast).toHaveBeenCalledExactlyOnceWith({ title: '提交成功', icon: 'none', mask: false, position: 'center', duration: 1500 })
+    vi.advanceTimersByTime(1499)
+    expect(success).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(success).toHaveBeenCalledTimes(1)
+    expect(rt.back).not.toHaveBeenCalled()
+  })
+
+  it('with back set goes back after duration and does not call success', () => {
+    const success = vi.fn()
+    func.showToast({ title: '已发布', icon: 'success', duration: 800, back: true, success })
+    vi.advanceTimersByTime(799)
+    expect(rt.back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(rt.back).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(5000)
+    expect(success).not.toHaveBeenCalled()
+  })
+})
+
+describe('dates', () => {
+  it('parses the service forms in local time and rejects what is no date', () => {
+    expect(formatDate(parseDate('2024-05-01 08:30:00') as Date)).toBe('2024-05-01')
+    expect((parseDate('2024/5/1 08:30') as Date).getHours()).toBe(8)
+    expect(parseDate('2024-02-30')).toBeNull()
+    expect(parseDate('')).toBeNull()
+    expect(parseDate('soon')).toBeNull()
+  })
+
+  it('joins picker values with "-" as picked and opens pickers on a date', () => {
+    expect(joinPicked(['2024', '03', '07'])).toBe('2024-03-07')
+    expect(pickerValue(new Date(2024, 2, 7))).toEqual(['2024', '03', '07'])
+    expect(daysBetween(new Date(2024, 2, 30, 23), new Date(2024, 3, 1, 1))).toBe(2)
+  })
+})
