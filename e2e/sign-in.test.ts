@@ -1,0 +1,116 @@
+import { expect, test } from '@playwright/test'
+import {
+  DEMO_PASSWORD, PARENT, ROUTES, SCHOOL_1, SCHOOL_2, chooseSchool, expectRoute, fillSignIn, signIn, tabBar, toast,
+} from './support/app'
+
+test.describe('sign-in', () => {
+  test('a first start offers both schools', async ({ page }) => {
+    await page.goto('/')
+    await expectRoute(page, ROUTES.schoolChoice)
+    await expect(page.getByRole('button', { name: SCHOOL_1, exact: true })).toBeVisible()
+    await expect(page.getByRole('button', { name: SCHOOL_2, exact: true })).toBeVisible()
+  })
+
+  test('school 2 and a sign-in land on "家园" in the second theme', async ({ page }) => {
+    await page.goto('/')
+    await chooseSchool(page, SCHOOL_2)
+    await expect(page.locator('.sign-in__logo')).toHaveAttribute('src', '/static/login/erlogo.png')
+    await fillSignIn(page, PARENT.school2, DEMO_PASSWORD)
+    const request = page.waitForRequest((r) => r.url().endsWith('/parents/login/in'))
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    expect((await request).postDataJSON()).toEqual({ phone: PARENT.school2, password: DEMO_PASSWORD, schoolName: '二幼' })
+    await expect(toast(page)).toHaveText('登录成功')
+    await expectRoute(page, ROUTES.home)
+
+    const home = tabBar(page).getByRole('button', { name: '家园' })
+    await expect(home).toHaveAttribute('aria-current', 'page')
+    await expect(home).toHaveCSS('color', 'rgb(253, 155, 51)')
+    await expect(home.locator('img')).toHaveAttribute('src', '/static/tabbar/tab4_active_2.png')
+    await expect(tabBar(page).getByRole('button', { name: '发布' }).locator('img')).toHaveAttribute(
+      'src',
+      '/static/tabbar/tab3_2.png',
+    )
+  })
+
+  test('a wrong password shows the service message and keeps the fields', async ({ page }) => {
+    await page.goto('/')
+    await chooseSchool(page, SCHOOL_1)
+    await fillSignIn(page, PARENT.school1, 'not-the-password')
+    const reply = page.waitForResponse((r) => r.url().endsWith('/parents/login/in'))
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    const envelope = (await (await reply).json()) as { respCode: number; respMsg: string }
+    expect(envelope.respCode).not.toBe(0)
+    expect(envelope.respMsg).not.toBe('')
+    await expect(toast(page)).toHaveText(envelope.respMsg)
+    await expect(page.getByText('登录中...')).toBeHidden()
+    await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue(PARENT.school1)
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
+    await expectRoute(page, ROUTES.login)
+  })
+
+  test('the form is checked before anything is sent', async ({ page }) => {
+    await page.goto('/')
+    await chooseSchool(page, SCHOOL_1)
+    let sent = 0
+    page.on('request', (r) => {
+      if (r.url().endsWith('/parents/login/in')) sent++
+    })
+    const submit = page.getByRole('button', { name: '登录', exact: true })
+    await page.getByPlaceholder('请输入手机号码').fill('1380000000')
+    await submit.click()
+    await expect(toast(page)).toHaveText('手机号不正确')
+    await fillSignIn(page, PARENT.school1, DEMO_PASSWORD)
+    await page.getByRole('checkbox').click()
+    await submit.click()
+    await expect(toast(page)).toHaveText('请勾选阅读并同意《用户协议》和《隐私政策》')
+    expect(sent).toBe(0)
+  })
+
+  test('a restart with a stored sign-in goes straight to "家园" without the school buttons', async ({ page }) => {
+    await signIn(page, SCHOOL_1, PARENT.school1)
+    await page.addInitScript(() => {
+      const seen = () => {
+        if (document.querySelector('.school__button')) sessionStorage.setItem('saw-school-buttons', '1')
+      }
+      new MutationObserver(seen).observe(document, { childList: true, subtree: true })
+    })
+    await page.reload()
+    await expectRoute(page, ROUTES.home)
+    await expect(tabBar(page)).toBeVisible()
+    expect(await page.evaluate(() => sessionStorage.getItem('saw-school-buttons'))).toBeNull()
+  })
+
+  test('sign-out ends at the login screen and a restart begins at the school choice', async ({ page }) => {
+    await signIn(page, SCHOOL_1, PARENT.school1)
+    await tabBar(page).getByRole('button', { name: '成长' }).click()
+    await expectRoute(page, ROUTES.growUp)
+    await page.locator('.grow__child').click()
+    await expectRoute(page, ROUTES.userCentre)
+    await page.getByText('退出账户').click()
+    await expect(page.getByText('确认退出当前账号？')).toBeVisible()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page)).toHaveText('退出成功!将退到登录页面')
+    await expectRoute(page, ROUTES.login)
+    // the login screen is the only page left: back leaves nothing to go to
+    await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue('')
+
+    await page.reload()
+    await expectRoute(page, ROUTES.schoolChoice)
+    await expect(page.getByRole('button', { name: SCHOOL_1, exact: true })).toBeVisible()
+  })
+
+  test('the agreement links open the pages served beside the app and tick the box', async ({ page }) => {
+    await page.goto('/')
+    await chooseSchool(page, SCHOOL_1)
+    await page.getByRole('checkbox').click()
+    await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
+    await page.getByText('《隐私政策》').click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/pages/webViewPage/webViewPage')
+    const frame = page.locator('iframe.web__frame')
+    await expect(frame).toHaveAttribute('src', /\/privacy\.html$/)
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
+    await page.goBack()
+    await expectRoute(page, ROUTES.login)
+    await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  })
+})

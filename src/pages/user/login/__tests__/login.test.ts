@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fail, ok, reply, useMockService } from '@/test/msw'
+import { scheme } from '@/store/themes'
+import { func } from '@/utils/common'
+import Login from '../login.vue'
+import Zhuce from '../zhuce.vue'
+import { openScreen } from './pageHarness'
+
+const runtime = vi.hoisted(() => ({
+  toast: vi.fn(),
+  relaunch: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  push: vi.fn(() => Promise.resolve()),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  platform: 'android' as 'ios' | 'android',
+}))
+vi.mock('@/runtime', async () => {
+  const { fakeRuntime } = await import('./runtimeFake')
+  const device = await vi.importActual<typeof import('@/runtime/device')>('@/runtime/device')
+  return fakeRuntime({
+    toast: runtime.toast,
+    relaunch: runtime.relaunch,
+    switchTab: runtime.switchTab,
+    push: runtime.push,
+    showLoading: runtime.showLoading,
+    hideLoading: runtime.hideLoading,
+    getSystemInfo: () => ({ ...device.getSystemInfo(), platform: runtime.platform }),
+  })
+})
+
+// Vant's style modules are plain CSS, which the test run does not load
+vi.mock('vant/es/icon/style/index.mjs', () => ({}))
+
+const service = useMockService()
+const parent = { userId: 7, userName: '王小明妈妈', userPhone: '13800000002', relation: '妈妈', stuTokenInfo: { stuId: 21, stuName: '王小明' } }
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  runtime.platform = 'android'
+  localStorage.clear()
+  service.use(reply('getVersion', ok(null)))
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+async function openLogin(school: 0 | 1 | null = 1) {
+  const page = await openScreen(Login, '/pages/user/login/login')
+  if (school !== null) {
+    page.store.setState('theme', scheme[school].style)
+    page.store.setState('themeImg', scheme[school].img)
+    page.store.setState('themeType', scheme[school].text)
+  }
+  await page.show()
+  return page
+}
+
+async function fillAndSubmit(wrapper: Awaited<ReturnType<typeof openLogin>>['wrapper'], phone: string, pwd: string) {
+  await wrapper.find('input[name=phone]').setValue(phone)
+  await wrapper.find('input[name=password]').setValue(pwd)
+  await wrapper.find('form').trigger('submit')
+  await flushPromises()
+}
+
+describe('login screen', () => {
+  it.each([
+    ['', '', true, '请输入手机号'],
+    ['1380000000', '', true, '手机号不正确'],
+    ['13800000002', ' ', true, '请输入密码'],
+    ['13800000002', '123456', false, '请勾选阅读并同意《用户协议》和《隐私政策》'],
+  ])('phone %j, password %j, ticked %s: "%s" and nothing sent', async (phone, pwd, ticked, message) => {
+    const { wrapper } = await openLogin()
+    if (!ticked) await wrapper.find('[role=checkbox]').trigger('click')
+    await fillAndSubmit(wrapper, phone, pwd)
+    expect(runtime.toast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+    expect(service.calls('getLogin')).toEqual([])
+  })
+
+  it.each([
+    [0, '一幼'],
+    [1, '二幼'],
+  ] as const)('signs in for school %i with schoolName %s and lands on "家园"', async (school, schoolName) => {
+    const showToast = vi.spyOn(func, 'showToast').mockImplementation((o) => {
+      if (typeof o !== 'string') o.success?.()
+    })
+    service.use(reply('getLogin', ok('tok-1')), reply('getLoginInfo', ok(parent)))
+    const { wrapper, store } = await openLogin(school)
+    // as after a sign-out: the theme is in memory, the persisted record is gone
+    localStorage.clear()
+    await fillAndSubmit(wrapper, ' 13800000002', 'pw 1')
+
+    expect(service.calls('getLogin')).toEqual([{ phone: ' 13800000002', password: 'pw 1', schoolName }])
+    expect(service.requests().find((r) => r.method === 'getLoginInfo')?.token).toBe('tok-1')
+    expect(store.token).toBe('tok-1')
+    expect(store.isLogin).toBe(true)
+    expect(store.studentInfo).toEqual(parent.stuTokenInfo)
+    const saved = JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}')
+    expect(saved).toMatchObject({ token: 'tok-1', themeType: scheme[school].text, theme: scheme[school].style })
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录成功', icon: 'success' }))
+    expect(runtime.switchTab).toHaveBeenCalledWith('/pages/tabbar/home/home')
+    expect(runtime.hideLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['with a message', fail(1, '密码错误')],
+    ['without a message', fail(1)],
+  ])('a refused sign-in %s hides the overlay and keeps the fields', async (_name, answer) => {
+    service.use(reply('getLogin', answer))
+    const { wrapper, store } = await openLogin()
+    await fillAndSubmit(wrapper, '13800000002', 'wrong')
+    expect(runtime.showLoading).toHaveBeenCalledWith({ title: '登录中...' })
+    expect(runtime.hideLoading).toHaveBeenCalledTimes(1)
+    expect(store.token).toBe('')
+    expect(service.calls('getLoginInfo')).toEqual([])
+    expect((wrapper.find('input[name=phone]').element as HTMLInputElement).value).toBe('13800000002')
+    expect((wrapper.find('input[name=password]').element as HTMLInputElement).value).toBe('wrong')
+    expect(runtime.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('keeps the token but stays put when the parent record cannot be had', async () => {
+    service.use(reply('getLogin', ok('tok-2')), reply('getLoginInfo', fail(1, '出错了')))
+    const { wrapper, store } = await openLogin()
+    await fillAndSubmit(wrapper, '13800000002', '123456')
+    expect(store.token).toBe('tok-2')
+    expect(runtime.switchTab).not.toHaveBeenCalled()
+  })
+
+  describe('theme repair on show', () => {
+    it('sends the parent to the school choice when no school is known', async () => {
+      await openLogin(null)
+      expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/index')
+    })
+
+    it.each([
+      [scheme[0].text, 0],
+      [scheme[1].text, 1],
+      ['旧的学校名', 1],
+    ])('restores the theme of %j from entry %i', async (themeType, entry) => {
+      const page = await openScreen(Login, '/pages/user/login/login')
+      page.store.setState('themeType', themeType)
+      await page.show()
+      expect(runtime.relaunch).not.toHaveBeenCalled()
+      expect(page.store.theme).toEqual(scheme[entry].style)
+      expect(page.store.themeImg).toEqual(scheme[entry].img)
+      expect(page.store.themeType).toBe(scheme[entry].text)
+    })
+
+    it('runs again on a later show and leaves a theme in force alone', async () => {
+      const page = await openLogin(0)
+      await page.hide()
+      page.store.setState('theme', {})
+      await page.show()
+      expect(page.store.theme).toEqual(scheme[0].style)
+    })
+  })
+
+  it('shows "注册" on iOS once the version query has finished, even when it failed', async () => {
+    runtime.platform = 'ios'
+    service.use(reply('getVersion', fail(1, '')))
+    const { wrapper } = await openLogin()
+    expect(wrapper.text()).toContain('注册')
+  })
+
+  it('never shows "注册" on Android', async () => {
+    const { wrapper } = await openLogin()
+    expect(wrapper.text()).not.toContain('注册')
+  })
+
+  it('opens an agreement with its address encoded whole and ticks the box again', async () => {
+    const { wrapper } = await openLogin()
+    await wrapper.find('[role=checkbox]').trigger('click')
+    expect(wrapper.find('[role=checkbox]').attributes('aria-checked')).toBe('false')
+    await wrapper.findAll('a').find((a) => a.text() === '《用户协议》')!.trigger('click')
+    expect(wrapper.find('[role=checkbox]').attributes('aria-checked')).toBe('true')
+    const url = runtime.push.mock.calls[0]?.[0] as unknown as string
+    expect(url).toBe(`/pages/webViewPage/webViewPage?url=${encodeURIComponent(`${location.origin}/registerInfo.html`)}`)
+  })
+})
+
+describe('registration screen', () => {
+  it('signs in without a school field and does not rewrite the theme', async () => {
+    vi.spyOn(func, 'showToast').mockImplementation((o) => {
+      if (typeof o !== 'string') o.success?.()
+    })
+    service.use(reply('getLogin', ok('tok-3')), reply('getLoginInfo', ok(parent)))
+    const page = await openScreen(Zhuce, '/pages/user/login/zhuce')
+    page.store.setState('themeType', scheme[1].text)
+    await page.show()
+    await page.wrapper.find('input[name=phone]').setValue('13800000002')
+    await page.wrapper.find('input[name=password]').setValue('123456')
+    await page.wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(service.calls('getLogin')).toEqual([{ phone: '13800000002', password: '123456' }])
+    expect(page.store.token).toBe('tok-3')
+    expect(JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}')).not.toHaveProperty('theme')
+    expect(runtime.switchTab).toHaveBeenCalledWith('/pages/tabbar/home/home')
+  })
+
+  it('checks the agreement box before sending', async () => {
+    const page = await openScreen(Zhuce, '/pages/user/login/zhuce')
+    await page.show()
+    await page.wrapper.find('[role=checkbox]').trigger('click')
+    await page.wrapper.find('input[name=phone]').setValue('13800000002')
+    await page.wrapper.find('input[name=password]').setValue('123456')
+    await page.wrapper.find('form').trigger('submit')
+    expect(runtime.toast).toHaveBeenCalledWith({ title: '请勾选阅读并同意《用户协议》和《隐私政策》', icon: 'none' })
+    expect(service.calls('getLogin')).toEqual([])
+  })
+})
