@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Sizes of the production build: what the first load fetches (scripts, module preloads and
 // stylesheets named by dist/index.html), gzipped, against the budgets, and the largest lazy
-// chunks. Run after `vite build`. Exits 1 when a budget is exceeded.
+// chunks. Run after `vite build` (`node scripts/size.mjs [dist folder]`). Exits 1 when a budget
+// is exceeded.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const dist = join(process.cwd(), 'dist')
+const dist = resolve(process.cwd(), process.argv[2] ?? 'dist')
 const BUDGET = { js: 60 * 1024, css: 12 * 1024 }
 const SHOW_LAZY = Number(process.env.SIZE_SHOW ?? 10)
 
