@@ -11,10 +11,18 @@ import { useAppStore } from '@/store'
 
 let nextId = 1000
 
-export async function openScreen(screen: Component, path: string, query: Record<string, string> = {}) {
+export interface OpenOptions {
+  query?: Record<string, string>
+  /** runs on the fresh store before the screen is created */
+  before?: (store: ReturnType<typeof useAppStore>) => void
+}
+
+export async function openScreen(screen: Component, path: string, options: OpenOptions = {}) {
+  const query = options.query ?? {}
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useAppStore(pinia)
+  options.before?.(store)
   const route = findRoute(path)
   if (!route) throw new Error(`no route ${path}`)
   const ctx = new PageContext(nextId++, path, query, route)

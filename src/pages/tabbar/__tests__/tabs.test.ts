@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { scheme } from '@/store/themes'
+import UniTabbars from '@/components/uniTabbars.vue'
+import KindergartenTab from '../index/index.vue'
+import ReleaseMenu from '../release/release.vue'
+import GrowUpTab from '../growUp/growUp.vue'
+import { openScreen } from '@/pages/user/login/__tests__/pageHarness'
+import { tabBarVisible } from '@/runtime/window'
+
+const runtime = vi.hoisted(() => ({
+  switchTab: vi.fn(() => Promise.resolve()),
+  redirect: vi.fn(() => Promise.resolve()),
+  push: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/runtime', async () => (await import('@/pages/user/login/__tests__/runtimeFake')).fakeRuntime(runtime))
+// Vant's style modules are plain CSS, which the test run does not load
+vi.mock('vant/es/icon/style/index.mjs', () => ({}))
+vi.mock('vant/es/skeleton/style/index.mjs', () => ({}))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  tabBarVisible.value = true
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+function withSchool(index: 0 | 1) {
+  return (store: Parameters<NonNullable<Parameters<typeof openScreen>[2]>['before']>[0]) => {
+    store.setState('theme', scheme[index].style)
+    store.setState('themeImg', scheme[index].img)
+    store.setState('themeType', scheme[index].text)
+  }
+}
+
+describe('uniTabbars', () => {
+  it.each([
+    [0, '/pages/tabbar/home/home', 3, ['tab1.png', 'tab2.png', 'tab3.png', 'tab4_active.png', 'tab5.png']],
+    [1, '/pages/tabbar/growUp/growUp', 4, ['tab1.png', 'tab2.png', 'tab3_2.png', 'tab4.png', 'tab5_active_2.png']],
+    [1, '/pages/tabbar/index/index', 0, ['tab1_active_2.png', 'tab2.png', 'tab3_2.png', 'tab4.png', 'tab5.png']],
+  ] as const)('school %i on %s selects entry %i', async (school, route, selected, icons) => {
+    const { wrapper } = await openScreen(UniTabbars, route, { before: withSchool(school) })
+    const items = wrapper.findAll('.tabbar__item')
+    expect(items.map((i) => i.find('img').attributes('src'))).toEqual(icons.map((n) => `/static/tabbar/${n}`))
+    expect(items.map((i) => i.attributes('aria-current') === 'page')).toEqual([0, 1, 2, 3, 4].map((i) => i === selected))
+    expect(tabBarVisible.value).toBe(false)
+  })
+
+  it('switches to the tapped entry, the middle button to the publish menu', async () => {
+    const { wrapper } = await openScreen(UniTabbars, '/pages/tabbar/home/home', { before: withSchool(0) })
+    const items = wrapper.findAll('.tabbar__item')
+    await items[2].trigger('click')
+    await items[3].trigger('click')
+    expect(runtime.switchTab.mock.calls).toEqual([['/pages/tabbar/release/release'], ['/pages/tabbar/home/home']])
+  })
+})
+
+describe('kindergarten tab', () => {
+  it('shows only the skeleton for the first second, then the second school', async () => {
+    vi.useFakeTimers()
+    const page = await openScreen(KindergartenTab, '/pages/tabbar/index/index', { before: withSchool(1) })
+    await page.show()
+    expect(page.wrapper.find('.kg__skeleton').isVisible()).toBe(true)
+    expect(page.wrapper.find('.kg__body').isVisible()).toBe(false)
+    expect(tabBarVisible.value).toBe(false)
+
+    await vi.advanceTimersByTimeAsync(999)
+    expect(page.wrapper.find('.kg__body').isVisible()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(page.wrapper.find('.kg__skeleton').isVisible()).toBe(false)
+    const text = page.wrapper.find('.kg__body').text()
+    expect(text).toContain('Lindorf第二幼儿园创办于2003年')
+    expect(text).toContain('位于')
+    expect(text).toContain('2003年')
+    expect(text).not.toContain('3个园区')
+  })
+
+  it('changes only the lines under the topic tabs', async () => {
+    vi.useFakeTimers()
+    const page = await openScreen(KindergartenTab, '/pages/tabbar/index/index', { before: withSchool(0) })
+    await page.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    const lines = () => page.wrapper.findAll('.kg__line').map((l) => l.text())
+    expect(lines()).toEqual(['根据儿童年龄及发展规律', '深度链接园所课程内容', '帮助家长科学教养儿童'])
+    await page.wrapper.findAll('[role=tab]')[1].trigger('click')
+    expect(lines()[2]).toBe('打造“观察-记录-评价-支持”的教育闭环')
+    expect(page.wrapper.findAll('[role=tab]')[1].attributes('aria-selected')).toBe('true')
+    expect(page.wrapper.text()).toContain('3个园区')
+  })
+})
+
+describe('publish menu and growth tab', () => {
+  it('hands over to the two publish screens in place of itself and closes to "家园"', async () => {
+    const page = await openScreen(ReleaseMenu, '/pages/tabbar/release/release', { before: withSchool(0) })
+    await page.show()
+    expect(tabBarVisible.value).toBe(false)
+    const buttons = page.wrapper.findAll('button')
+    for (const b of buttons) await b.trigger('click')
+    expect(runtime.redirect.mock.calls).toEqual([['/pages/growthPlan/release'], ['/pages/clockIn/index']])
+    expect(runtime.switchTab).toHaveBeenCalledWith('/pages/tabbar/home/home')
+  })
+
+  it.each([
+    [0, '/static/book.png'],
+    [1, '/static/book_2.png'],
+  ] as const)('shows the child and the book picture of school %i', async (school, book) => {
+    const page = await openScreen(GrowUpTab, '/pages/tabbar/growUp/growUp', {
+      before: (store) => {
+        withSchool(school)(store)
+        store.setState('studentInfo', { stuName: '王小明', stuImg: '' })
+      },
+    })
+    await page.show()
+    expect(page.wrapper.find('.grow__name').text()).toBe('王小明·')
+    expect(page.wrapper.find('.grow__book').attributes('src')).toBe(book)
+    await page.wrapper.find('.grow__child').trigger('click')
+    expect(runtime.push).toHaveBeenCalledWith('/pages/user/index/index')
+  })
+})

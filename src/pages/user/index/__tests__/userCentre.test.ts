@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fail, ok, reply, useMockService } from '@/test/msw'
+import { scheme } from '@/store/themes'
+import { func } from '@/utils/common'
+import UserCentre from '../index.vue'
+import ChangeChildren from '../../changeChildren/changeChildren.vue'
+import { openScreen } from '@/pages/user/login/__tests__/pageHarness'
+
+const runtime = vi.hoisted(() => ({
+  toast: vi.fn(),
+  relaunch: vi.fn(() => Promise.resolve()),
+  push: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/runtime', async () => (await import('@/pages/user/login/__tests__/runtimeFake')).fakeRuntime(runtime))
+// Vant's style modules are plain CSS, which the test run does not load
+vi.mock('vant/es/icon/style/index.mjs', () => ({}))
+vi.mock('vant/es/skeleton/style/index.mjs', () => ({}))
+vi.mock('vant/es/cell/style/index.mjs', () => ({}))
+vi.mock('vant/es/cell-group/style/index.mjs', () => ({}))
+vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
+vi.mock('vant/es/radio/style/index.mjs', () => ({}))
+vi.mock('vant/es/radio-group/style/index.mjs', () => ({}))
+
+const service = useMockService()
+const RECORD = 'userDate_pebblet'
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+async function openCentre() {
+  const page = await openScreen(UserCentre, '/pages/user/index/index', {
+    before: (store) => {
+      store.setState('theme', scheme[0].style)
+      store.setState('themeImg', scheme[0].img)
+      store.setState('token', 'tok-9')
+      store.setState('studentInfo', { stuId: 2, stuName: '王小明', stuImg: 'http://x/p.jpg' })
+    },
+  })
+  await page.show()
+  return page
+}
+
+async function confirmCell(page: Awaited<ReturnType<typeof openCentre>>, title: string, question: string) {
+  const cell = page.wrapper.findAll('.van-cell').find((c) => c.text().includes(title))
+  await cell!.trigger('click')
+  await flushPromises()
+  expect(document.body.textContent).toContain(question)
+  await page.wrapper.find('.van-dialog__confirm').trigger('click')
+  await flushPromises()
+}
+
+describe('user centre', () => {
+  it('"清除缓存" says so and leaves the sign-in and the drafts alone', async () => {
+    const page = await openCentre()
+    localStorage.setItem('pyqdata', JSON.stringify({ content: '草稿' }))
+    const before = Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))
+    expect(Object.keys(before)).toEqual(expect.arrayContaining([RECORD, 'pyqdata']))
+    await confirmCell(page, '清除缓存', '确定要清除缓存？')
+    expect(runtime.toast).toHaveBeenCalledWith({ title: '清除成功！', icon: 'none' })
+    expect(Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))).toEqual(before)
+    expect(page.store.token).toBe('tok-9')
+    expect(service.requests()).toEqual([])
+  })
+
+  it.each([
+    ['accepted', ok(null)],
+    ['answered with another code', fail(3)],
+  ])('sign-out %s removes the record and relaunches the login screen', async (_name, answer) => {
+    const showToast = vi.spyOn(func, 'showToast').mockImplementation((o) => {
+      if (typeof o !== 'string') o.success?.()
+    })
+    service.use(reply('getOutLogin', answer))
+    const page = await openCentre()
+    expect(localStorage.getItem(RECORD)).not.toBeNull()
+    await confirmCell(page, '退出账户', '确认退出当前账号？')
+    await vi.waitFor(() => expect(localStorage.getItem(RECORD)).toBeNull())
+    expect(service.calls('getOutLogin')).toEqual([{}])
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '退出成功!将退到登录页面', icon: 'success' }))
+    expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/login')
+    // the fields in memory stay until the next sign-in
+    expect(page.store.token).toBe('tok-9')
+  })
+
+  it('stays signed in when the sign-out is refused', async () => {
+    service.use(reply('getOutLogin', fail(1, '稍后再试')))
+    const page = await openCentre()
+    await confirmCell(page, '退出账户', '确认退出当前账号？')
+    await flushPromises()
+    expect(localStorage.getItem(RECORD)).not.toBeNull()
+    expect(runtime.relaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('child list', () => {
+  const children = [
+    { stuId: 1, stuName: '王小红', stuImg: '', schoolName: '一幼', className: '小一班' },
+    { stuId: 2, stuName: '王小明', stuImg: '', schoolName: '一幼', className: '中二班' },
+  ]
+
+  it('marks the followed child on every show, and marking another changes nothing else', async () => {
+    service.use(reply('getChild', ok(children)))
+    const page = await openScreen(ChangeChildren, '/pages/user/changeChildren/changeChildren', {
+      before: (store) => store.setState('studentInfo', { stuId: 2, stuName: '王小明' }),
+    })
+    await page.show()
+    const checked = () => page.wrapper.findAll('[role=radio]').map((r) => r.attributes('aria-checked'))
+    expect(page.wrapper.findAll('.children__name').map((n) => n.text())).toEqual(['王小红', '王小明'])
+    expect(checked()).toEqual(['false', 'true'])
+
+    await page.wrapper.findAll('[role=radio]')[0].trigger('click')
+    expect(checked()).toEqual(['true', 'false'])
+    expect(page.store.studentInfo.stuId).toBe(2)
+    expect(service.calls('getChild')).toHaveLength(1)
+
+    await page.hide()
+    await page.show()
+    expect(checked()).toEqual(['false', 'true'])
+    expect(service.calls('getChild')).toHaveLength(2)
+  })
+})
