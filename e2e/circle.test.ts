@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test'
+import { PARENT, SCHOOL_1, expectRoute, signIn, toast } from './support/app'
+import { commentBar, feedRows, serviceCall, serviceSignIn } from './circleSupport'
+
+const MESSAGES = '/pages/interactiveMessages/interactiveMessages'
+
+async function openMessages(page: Page): Promise<void> {
+  await signIn(page, SCHOOL_1, PARENT.school1)
+  await page.locator('.tile').filter({ visible: true, hasText: '互动消息' }).click()
+  await expectRoute(page, MESSAGES)
+}
+
+function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true })
+}
+
+function growthTitle(page: Page) {
+  return page.getByText(/^本动态已选照片\/视频\(\d+\)$/).filter({ visible: true })
+}
+
+async function growthCount(page: Page): Promise<number> {
+  await expect(growthTitle(page)).toBeVisible()
+  return Number((await growthTitle(page).textContent())?.match(/\((\d+)\)/)?.[1])
+}
+
+test.describe('interactive messages', () => {
+  test('the four tabs each read their own kind, anew on every visit', async ({ page, request }) => {
+    const { token } = await serviceSignIn(request, PARENT.school1)
+    const marker = `亲子活动记录 ${Date.now()}`
+    await serviceCall(request, '/parents/circle/push', { circleType: 1, content: marker, privacyType: 1 }, token)
+
+    const asked: number[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/parents/circle/list')) asked.push(Number(r.postDataJSON().circleType))
+    })
+    await openMessages(page)
+    await expect(tab(page, '点滴随记')).toHaveAttribute('aria-selected', 'true')
+    await expect(feedRows(page).first().or(page.getByText('暂无点滴随记'))).toBeVisible()
+
+    await tab(page, '朋友圈').click()
+    await expect(feedRows(page).first().or(page.getByText('暂无朋友圈信息'))).toBeVisible()
+    // tabs 1 to 3 show the relation tag even when it is empty
+    if ((await feedRows(page).count()) > 0) await expect(feedRows(page).first().locator('.tag')).toHaveCount(1)
+
+    await tab(page, '亲子活动').click()
+    const row = feedRows(page).filter({ hasText: marker })
+    await expect(row).toHaveCount(1)
+    await expect(row.locator('.kind-line')).toHaveText('亲子活动《我的成长~》')
+
+    await tab(page, '习惯打卡').click()
+    await expect(feedRows(page).first().or(page.getByText('暂无习惯打卡记录'))).toBeVisible()
+    if ((await feedRows(page).count()) > 0) {
+      await expect(feedRows(page).first().locator('.kind-line')).toHaveText('第1天打卡《每日体温打卡》')
+    }
+
+    await tab(page, '亲子活动').click()
+    await expect(feedRows(page).filter({ hasText: marker })).toHaveCount(1)
+    expect(asked.slice(-5)).toEqual([3, 4, 1, 2, 1])
+  })
+
+  test('a daily note: comment, put a picture into the growth book, see it counted and remove it', async ({ page }) => {
+    await openMessages(page)
+    const note = feedRows(page).filter({ has: page.locator('.post-images') }).first()
+    await expect(note).toBeVisible()
+    await expect(note.locator('.book-state')).toHaveText(/^(已放入成长册|去放入成长册)$/)
+    const title = (await note.locator('.title').textContent()) ?? ''
+    await note.locator('.content').click()
+    await expectRoute(page, '/pages/interactiveMessages/details')
+    await expect(page.getByRole('heading', { name: title })).toBeVisible()
+
+    // comment: the heading counts it and the line shows it; the text stays in the input
+    const head = page.locator('.comments-head').filter({ visible: true })
+    const before = Number((await head.textContent())?.match(/\((\d+)\)/)?.[1])
+    const input = page.locator('.details .field').filter({ visible: true })
+    await input.fill('谢谢老师的记录')
+    await input.press('Enter')
+    await expect(head).toHaveText(`评论(${before + 1})`)
+    await expect(page.locator('.comment').filter({ visible: true }).last()).toContainText('谢谢老师的记录')
+
+    // the growth list before anything is added
+    await page.locator('.book-btn').filter({ visible: true }).click()
+    await expectRoute(page, '/pages/interactiveMessages/growthList')
+    const start = await growthCount(page)
+    await page.goBack()
+    await expectRoute(page, '/pages/interactiveMessages/details')
+
+    // the image details: the first picture is selected; choose the second when there is one
+    await page.locator('.pictures').filter({ visible: true }).click()
+    await expectRoute(page, '/pages/interactiveMessages/imgDetails')
+    const thumbs = page.locator('.thumb').filter({ visible: true })
+    await expect(thumbs.first()).toHaveClass(/active/)
+    const chosen = (await thumbs.count()) > 1 ? thumbs.nth(1) : thumbs.first()
+    await chosen.click()
+    await expect(chosen).toHaveClass(/active/)
+    const address = await chosen.locator('img').getAttribute('src')
+    await expect(page.locator('.selected').filter({ visible: true })).toHaveAttribute('src', address ?? '')
+    await page.getByRole('button', { name: '放入成长册' }).click()
+    await expect(toast(page)).toHaveText('加入成功！')
+
+    await page.locator('.book-btn').filter({ visible: true }).click()
+    await expectRoute(page, '/pages/interactiveMessages/growthList')
+    await expect.poll(() => growthCount(page)).toBe(start + 1)
+
+    // remove the picture just added (the last of its address)
+    const previews = page.locator('.van-uploader__preview').filter({ visible: true })
+    const mine = previews.filter({ has: page.locator(`img[src="${address}"]`) }).last()
+    await mine.locator('.van-uploader__preview-delete').click()
+    await expect.poll(() => growthCount(page)).toBe(start)
+    await expect(page.getByRole('button', { name: '去成长册查看' })).toBeVisible()
+  })
+
+  test('the comment bar of a tab stays open until a comment is sent', async ({ page }) => {
+    await openMessages(page)
+    await tab(page, '朋友圈').click()
+    const row = feedRows(page).first()
+    test.skip((await row.count()) === 0, 'no circle posts to comment on')
+    await row.locator('.comment').click()
+    await commentBar(page).getByPlaceholder('留下你的评论吧').fill('草稿')
+    await page.getByRole('tab', { name: '朋友圈' }).click()
+    await expect(commentBar(page).getByPlaceholder('留下你的评论吧')).toHaveValue('草稿')
+    await page.keyboard.press('Enter')
+    await expect(commentBar(page)).toHaveCount(0)
+    await expect(row.locator('.comment-line').last()).toContainText('草稿')
+  })
+})
