@@ -37,8 +37,15 @@ export function fail(respCode: number, respMsg = ''): Envelope<null> {
   return { respCode, respMsg, body: null }
 }
 
+/** Test replies may leave out members the code under test does not read. */
+export type DeepPartial<T> = T extends Array<infer U>
+  ? Array<DeepPartial<U>>
+  : T extends object
+    ? { [K in keyof T]?: DeepPartial<T[K]> }
+    : T
+
 type Answer<N extends EndpointName> =
-  | Envelope<ReplyOf<N>>
+  | Envelope<DeepPartial<ReplyOf<N>>>
   | Envelope<null>
   | ((req: SentRequest) => Envelope<unknown> | Response | Promise<Envelope<unknown> | Response>)
 

@@ -76,7 +76,7 @@ describe('response rules', () => {
       expect(rt.toast).not.toHaveBeenCalled()
     } else {
       await expect(call).rejects.toMatchObject({ name: 'ServiceError', kind: outcome })
-      if (outcome === 'refused') expect(rt.toast).toHaveBeenCalledExactlyOnceWith({ title: body.respMsg, icon: 'none' })
+      if (outcome === 'refused') expect(rt.toast).toHaveBeenCalledExactlyOnceWith({ title: (body as { respMsg?: string }).respMsg, icon: 'none' })
     }
   })
 
