@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { CirclePost } from '@contract/replies'
+import { mountPage } from '@/test/mountPage'
+import { ok, reply, useMockService } from '@/test/msw'
+import Home from '../home.vue'
+
+// Vant's style modules are plain CSS, which the test run does not load
+vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
+vi.mock('vant/es/toast/style/index.mjs', () => ({}))
+vi.mock('vant/es/image-preview/style/index.mjs', () => ({}))
+vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
+vi.mock('vant/es/badge/style/index.mjs', () => ({}))
+vi.mock('vant/es/icon/style/index.mjs', () => ({}))
+vi.mock('vant/es/loading/style/index.mjs', () => ({}))
+vi.mock('vant/es/empty/style/index.mjs', () => ({}))
+
+const service = useMockService()
+
+function post(id: number): CirclePost {
+  return {
+    id, circleType: 4, pushImg: '', pushName: `家长${id}`, relation: id === 1 ? '' : '爸爸', title: '', content: `内容${id}`,
+    imgUrl: [], pushTime: '', isLike: false, likeName: [], comments: [], isPushRecord: 1,
+  }
+}
+
+function answerFeed(total: number) {
+  const posts = Array.from({ length: total }, (_, i) => post(i + 1))
+  service.use(
+    reply('pyqlist', (req) => {
+      const current = Number(req.body.current)
+      return ok({ records: posts.slice((current - 1) * 10, current * 10), total, pages: Math.ceil(total / 10) })
+    }),
+    reply('unread', ok({ notice: 4, share: 0 })),
+    reply('activityQueryList', ok({ records: [{ id: 8, title: '每日喝水' }] as never, total: 1, pages: 1 })),
+  )
+}
+
+async function open(total: number) {
+  answerFeed(total)
+  const mounted = await mountPage(Home, {
+    path: '/pages/tabbar/home/home',
+    state: { studentInfo: { stuName: '小明', className: '' } },
+  })
+  await mounted.page.show()
+  await flushPromises()
+  return mounted
+}
+
+describe('home tab', () => {
+  it('loads feed, clock-ins and counts on show, each as asked', async () => {
+    const { wrapper } = await open(3)
+    expect(service.calls('pyqlist')).toEqual([{ circleType: 4, title: '', current: 1, size: 10 }])
+    expect(service.calls('activityQueryList')).toEqual([{ current: 1, size: 3, isFinish: 0, activityType: 2 }])
+    expect(service.calls('unread')).toEqual([{}])
+    expect(wrapper.find('.child-name').text()).toBe('小明·')
+    const badges = wrapper.findAll('.tile').map((t) => t.find('.van-badge').exists() && t.find('.van-badge').text())
+    expect(badges).toEqual(['4', false, false, false, false, false, false, false, false, false])
+    expect(wrapper.find('.daka-title').text()).toBe('每日喝水打卡')
+    expect(wrapper.findAll('[data-post-id]')).toHaveLength(3)
+    // the hub hides an empty relation tag
+    expect(wrapper.findAll('[data-post-id]')[0].find('.tag').exists()).toBe(false)
+    expect(wrapper.findAll('[data-post-id]')[1].find('.tag').text()).toBe('爸爸')
+  })
+
+  it('reads page 1 again on every show, and the next page at the bottom', async () => {
+    const { wrapper, page } = await open(15)
+    await page.reachBottom()
+    await flushPromises()
+    expect(wrapper.findAll('[data-post-id]')).toHaveLength(15)
+    await page.show()
+    await flushPromises()
+    expect(wrapper.findAll('[data-post-id]')).toHaveLength(10)
+    expect(service.calls('pyqlist').map((q) => q.current)).toEqual([1, 2, 1])
+  })
+
+  it('closes the comment bar on a tap elsewhere, but not on the bar itself', async () => {
+    const { wrapper } = await open(2)
+    await wrapper.find('[data-post-id] .comment').trigger('click')
+    const input = wrapper.find('.comment-bar input')
+    await input.setValue('写了一半')
+    await input.trigger('click')
+    expect(wrapper.find('.comment-bar').exists()).toBe(true)
+    await wrapper.find('.birthday').trigger('click')
+    expect(wrapper.find('.comment-bar').exists()).toBe(false)
+    await wrapper.find('[data-post-id] .comment').trigger('click')
+    expect((wrapper.find('.comment-bar input').element as HTMLInputElement).value).toBe('')
+  })
+})
