@@ -30,8 +30,11 @@ function compose(entry, extra = {}) {
 
 async function raster(entry, svg, format, file) {
   const img = sharp(Buffer.from(svg), { density: 72 }).resize(entry.width, entry.height, { fit: 'cover' })
-  if (format === 'png') {
-    await img.png({ palette: true, quality: entry.quality ?? 90, effort: 10, compressionLevel: 9 }).toFile(file)
+  if (format === 'png' && entry.palette === false) {
+    // smooth gradients band when quantised; these few stay full colour
+    await img.removeAlpha().png({ compressionLevel: 9, adaptiveFiltering: true }).toFile(file)
+  } else if (format === 'png') {
+    await img.png({ palette: true, quality: entry.quality ?? 100, effort: 10, compressionLevel: 9 }).toFile(file)
   } else {
     await img.flatten({ background: '#ffffff' }).jpeg({ quality: entry.quality ?? 75, mozjpeg: true }).toFile(file)
   }

@@ -13,6 +13,7 @@ interface Entry {
   height: number
   format: 'png' | 'jpeg' | 'mp4'
   params?: Record<string, unknown>
+  palette?: boolean
 }
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -83,8 +84,8 @@ describe('picture list', () => {
         expect(b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])), e.out).toBe(true)
         const info = pngInfo(b)
         expect([info.width, info.height], e.out).toEqual([e.width, e.height])
-        // palette-quantised
-        expect(info.colourType, e.out).toBe(3)
+        // palette-quantised, except the few gradient backgrounds listed as full colour
+        if (e.palette !== false) expect(info.colourType, e.out).toBe(3)
       } else if (e.format === 'jpeg') {
         expect([b[0], b[1], b[2]], e.out).toEqual([0xff, 0xd8, 0xff])
         expect(jpegSize(b), e.out).toEqual({ width: e.width, height: e.height })

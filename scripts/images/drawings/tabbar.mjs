@@ -5,11 +5,11 @@ import { C, school, rect, circle, path, stroke, heart, vgrad } from '../lib/svg.
 const tone = (p) => (p.school ? { fill: school(p.school).main, soft: school(p.school).light } : { fill: C.greyMid, soft: '#E9EBEE' })
 
 const glyphs = {
-  // kindergarten: a house with a flag, arched door and a round window
+  // kindergarten: a house with a flag, an arched door and two windows
   1: ({ fill, soft }) =>
     stroke('M50 8 L50 24', fill, 4) + path('M52 8 L66 12 L52 17Z', fill) +
     path('M12 46 L50 22 L88 46 Z', fill, { strokeLinejoin: 'round', stroke: fill, strokeWidth: 8 }) +
-    rect(20, 44, 60, 44, 8, fill) + path('M40 88 L40 70 A10 10 0 0 1 60 70 L60 88Z', soft) + circle(50, 54, 6, soft),
+    rect(20, 44, 60, 44, 8, fill) + path('M41 88 V72 A9 9 0 0 1 59 72 V88Z', soft) + rect(27, 56, 10, 10, 3, soft) + rect(63, 56, 10, 10, 3, soft),
   // messages: a speech bubble with three dots
   2: ({ fill }) =>
     path('M18 16 H82 A10 10 0 0 1 92 26 V64 A10 10 0 0 1 82 74 H44 L26 88 V74 H18 A10 10 0 0 1 8 64 V26 A10 10 0 0 1 18 16Z', fill) +

@@ -28,7 +28,7 @@ export function indexBg(p) {
     body:
       defs + `<rect width="750" height="560" fill="${sky}"/>` +
       circle(640, 70, 150, C.white, { opacity: 0.12 }) + circle(90, 20, 110, C.white, { opacity: 0.1 }) +
-      cloud(150, 120, 1.2, C.white, { opacity: 0.9 }) + cloud(470, 90, 0.8, C.white, { opacity: 0.75 }) + sun(660, 110, 34) +
+      cloud(470, 70, 1.0, C.white, { opacity: 0.9 }) + cloud(300, 190, 0.7, C.white, { opacity: 0.7 }) + sun(660, 110, 34) +
       hills(750, 560, 430, [s.light, C.white]) +
       tree(420, 400, 1.1, s.main) + building(590, 390, 1.05, s.main) + tree(720, 410, 0.9, s.dark) +
       flower(60, 470, 9, C.pink) + flower(110, 490, 7, C.white) + flower(330, 475, 8, C.yellow, C.orange),
