@@ -1,4 +1,4 @@
-import { push } from '@/runtime'
+import { currentPage, push } from '@/runtime'
 import { removePersisted } from '@/store/persist'
 import { showToast } from '@/utils/common'
 
@@ -30,7 +30,9 @@ export function forcedSignOut(seq: number): void {
   showToast({
     title: SIGN_OUT_TEXT,
     success: () => {
-      void push(LOGIN_ROUTE)
+      // a parent already on the login screen is not given a second one
+      const open = currentPage()?.path === LOGIN_ROUTE ? Promise.resolve() : push(LOGIN_ROUTE)
+      void open
         .catch(() => undefined)
         .finally(() => {
           coveredSeq = requestSeq

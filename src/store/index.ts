@@ -50,12 +50,27 @@ export function defaultState(): AppState {
 
 export const STATE_FIELDS = Object.keys(defaultState()) as StateField[]
 
+function kindOf(value: unknown): string {
+  return Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value
+}
+
+/** The defaults, with each restorable entry of the persisted record whose kind fits its field. */
+function initialState(): AppState {
+  const state = defaultState()
+  const fields = state as unknown as Record<string, unknown>
+  for (const [key, value] of Object.entries(restoredValues())) {
+    // an entry of another kind (a hand-edited or damaged record) is not taken
+    if (kindOf(value) === kindOf(fields[key])) fields[key] = value
+  }
+  return state
+}
+
 function isContainer(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
 }
 
 export const useAppStore = defineStore('app', {
-  state: (): AppState => ({ ...defaultState(), ...(restoredValues() as Partial<AppState>) }),
+  state: initialState,
   actions: {
     /**
      * The one way to change a field: `name` is a field name or a dotted path into a field.

@@ -6,6 +6,7 @@ const rt = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   push: vi.fn(async (_url: string) => undefined),
+  currentPage: vi.fn((): { path: string } | undefined => undefined),
   back: vi.fn(async () => undefined),
   getStorage: vi.fn((): unknown => undefined),
   setStorage: vi.fn(),
@@ -238,5 +239,16 @@ describe('forced sign-out', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(rt.push).toHaveBeenCalledTimes(1)
     expect(rt.toast).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not open a second login screen over the login screen', async () => {
+    rt.currentPage.mockReturnValue({ path: '/pages/user/login/login' })
+    answer(json({ respCode: 2 }))
+    await post('/a').catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(rt.toast).toHaveBeenCalledTimes(1)
+    expect(rt.removeStorageAsync).toHaveBeenCalledTimes(1)
+    expect(rt.push).not.toHaveBeenCalled()
+    rt.currentPage.mockReturnValue(undefined)
   })
 })

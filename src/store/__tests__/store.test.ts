@@ -111,6 +111,16 @@ describe('state store', () => {
     expect(s.userInfo).toEqual({})
   })
 
+  it('takes no entry whose kind does not fit its field', () => {
+    storage.map.set(RECORD_KEY, JSON.stringify({ token: 42, userInfo: 'x', medicineList: { a: 1 }, isLogin: 'yes', themeType: 'Lindorf第一幼儿园' }))
+    const s = start()
+    expect(s.token).toBe('')
+    expect(s.userInfo).toEqual({})
+    expect(s.medicineList).toEqual([])
+    expect(s.isLogin).toBe(false)
+    expect(s.themeType).toBe('Lindorf第一幼儿园')
+  })
+
   it('keeps entries of other fields when one field is written over a corrupt record', () => {
     storage.getStorage.mockReturnValueOnce('garbage') // store creation
     const s = start()
