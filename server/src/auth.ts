@@ -1,0 +1,234 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { sql, type Db } from './db'
+import { Fail, type SessionUser } from './handler'
+
+// ---------------------------------------------------------------- passwords
+
+const KEY_LENGTH = 64
+const R = 8
+const P = 1
+
+function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  // 128 * N * r bytes are needed; leave room above that.
+  const maxmem = 256 * N * r
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N, r, p, maxmem }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  )
+}
+
+/**
+ * Runs at most `limit` hash computations at once and lets at most `queue`
+ * wait, so that a flood of sign-ins cannot take all of libuv's threads or
+ * memory; beyond that it refuses at once.
+ */
+class HashGate {
+  private running = 0
+  private waiting: (() => void)[] = []
+  constructor(
+    private readonly limit: number,
+    private readonly queue: number,
+  ) {}
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) {
+      if (this.waiting.length >= this.queue) throw new Fail('系统繁忙，请稍后再试')
+      await new Promise<void>((resolve) => this.waiting.push(resolve))
+    }
+    this.running++
+    try {
+      return await job()
+    } finally {
+      this.running--
+      this.waiting.shift()?.()
+    }
+  }
+}
+
+const gate = new HashGate(2, 64)
+
+/** "scrypt$N$r$p$salt$key", salt and key in base64. */
+export async function hashPassword(password: string, N: number): Promise<string> {
+  const salt = randomBytes(16)
+  const key = await gate.run(() => scryptAsync(password, salt, N, R, P))
+  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+// A well-formed hash to compare against when the account has none, so that an
+// unknown phone number costs the same time as a wrong password.
+let decoy: string | undefined
+
+/** Whether `password` matches `stored`; `stored` null (no password set) never matches. */
+export async function verifyPassword(password: string, stored: string | null, N: number): Promise<boolean> {
+  const parsed = parseHash(stored)
+  if (!parsed) {
+    decoy ??= await hashPassword('decoy-password', N)
+    await verifyPassword(password, decoy, N)
+    return false
+  }
+  const key = await gate.run(() => scryptAsync(password, parsed.salt, parsed.N, parsed.r, parsed.p))
+  return key.length === parsed.key.length && timingSafeEqual(key, parsed.key)
+}
+
+function parseHash(stored: string | null) {
+  if (!stored) return null
+  const [scheme, n, r, p, salt, key] = stored.split('$')
+  if (scheme !== 'scrypt' || !salt || !key) return null
+  return { N: Number(n), r: Number(r), p: Number(p), salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') }
+}
+
+/** Password rule of the service: 6 to 64 characters, three of digits, upper case, lower case and symbols. */
+export function passwordProblem(password: string): string | null {
+  if (password.length < 6) return '密码需大于6位'
+  if (password.length > 64) return '密码不能超过64位'
+  const kinds = [/\d/, /[A-Z]/, /[a-z]/, /[^0-9A-Za-z]/].filter((re) => re.test(password)).length
+  if (kinds < 3) return '密码需包含数字、大写字母、小写字母、符号中的三种'
+  return null
+}
+
+// ---------------------------------------------------------------- lock-out
+
+export const MAX_FAILURES = 5
+export const LOCK_MS = 5 * 60 * 1000
+const FAILURE_WINDOW_MS = 15 * 60 * 1000
+
+export const LOCKED_MESSAGE = '密码错误次数过多，请5分钟后再试'
+
+interface AttemptRow {
+  failures: number
+  first_failed: string | null
+  locked_until: string | null
+}
+
+/** Refuses while the account is locked. */
+export function assertNotLocked(db: Db, key: string, now: Date): void {
+  const row = sql<AttemptRow>(db, 'SELECT failures, first_failed, locked_until FROM login_attempts WHERE account_key = ?').get(key)
+  if (row?.locked_until && new Date(row.locked_until) > now) throw new Fail(LOCKED_MESSAGE)
+}
+
+/** Counts a wrong password; returns true when the account is now locked. */
+export function recordFailure(db: Db, key: string, now: Date): boolean {
+  return db.transaction(() => {
+    const row = sql<AttemptRow>(db, 'SELECT failures, first_failed, locked_until FROM login_attempts WHERE account_key = ?').get(key)
+    const fresh =
+      !row ||
+      (row.locked_until !== null && new Date(row.locked_until) <= now) ||
+      (row.first_failed !== null && now.getTime() - new Date(row.first_failed).getTime() > FAILURE_WINDOW_MS)
+    const failures = fresh ? 1 : row.failures + 1
+    const first = fresh ? now.toISOString() : row.first_failed
+    const locked = failures >= MAX_FAILURES ? new Date(now.getTime() + LOCK_MS).toISOString() : null
+    sql(
+      db,
+      `INSERT INTO login_attempts (account_key, failures, first_failed, locked_until) VALUES (?, ?, ?, ?)
+       ON CONFLICT (account_key) DO UPDATE SET failures = excluded.failures,
+         first_failed = excluded.first_failed, locked_until = excluded.locked_until`,
+    ).run(key, failures, first, locked)
+    return locked !== null
+  })()
+}
+
+export function clearFailures(db: Db, key: string): void {
+  sql(db, 'DELETE FROM login_attempts WHERE account_key = ?').run(key)
+}
+
+// ---------------------------------------------------------------- tokens
+
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
+/** How long a passed SMS or password check allows an account change. */
+export const VERIFIED_FOR_MS = 10 * 60 * 1000
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex')
+}
+
+/** Starts a session; returns the token, which is stored only as its hash. */
+export function createSession(db: Db, userId: number, studentId: number, now: Date): string {
+  const token = randomBytes(32).toString('base64url')
+  sql(
+    db,
+    'INSERT INTO tokens (token_hash, user_id, student_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(sha256(token), userId, studentId, now.toISOString(), new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString())
+  return token
+}
+
+interface SessionRow {
+  token_id: number
+  user_id: number
+  student_id: number
+  expires_at: string
+  revoked_at: string | null
+  user_name: string
+  phone: string
+  user_status: string
+  family_id: number
+  class_id: number
+  grade_id: number
+  school_id: number
+  relation_name: string | null
+  member_status: number | null
+}
+
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,100}$/
+
+/** The session of a token, or null when it is missing, unknown, expired or revoked. */
+export function authenticate(db: Db, token: string | undefined, now: Date): SessionUser | null {
+  if (!token || !TOKEN_SHAPE.test(token)) return null
+  const row = sql<SessionRow>(
+    db,
+    `SELECT t.id AS token_id, t.user_id, t.student_id, t.expires_at, t.revoked_at,
+            u.name AS user_name, u.phone, u.status AS user_status,
+            s.family_id, s.class_id, s.grade_id, c.school_id,
+            fm.relation_name, fm.status AS member_status
+       FROM tokens t
+       JOIN users u ON u.id = t.user_id
+       JOIN students s ON s.id = t.student_id
+       JOIN classes c ON c.id = s.class_id
+       LEFT JOIN family_members fm ON fm.family_id = s.family_id AND fm.user_id = t.user_id
+      WHERE t.token_hash = ?`,
+  ).get(sha256(token))
+  if (!row || row.revoked_at !== null || new Date(row.expires_at) <= now) return null
+  if (row.user_status !== 'active' || !row.member_status) return null
+  return {
+    userId: row.user_id,
+    userName: row.user_name,
+    userPhone: row.phone,
+    relation: row.relation_name ?? '',
+    tokenId: row.token_id,
+    stuId: row.student_id,
+    familyId: row.family_id,
+    classId: row.class_id,
+    gradeId: row.grade_id,
+    schoolId: row.school_id,
+  }
+}
+
+export function revokeToken(db: Db, tokenId: number, now: Date): void {
+  sql(db, 'UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now.toISOString(), tokenId)
+}
+
+/** Revokes every live session of the user. */
+export function revokeUserTokens(db: Db, userId: number, now: Date): void {
+  sql(db, 'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now.toISOString(), userId)
+}
+
+/** Revokes the user's live sessions that follow a child of the family. */
+export function revokeFamilyTokens(db: Db, userId: number, familyId: number, now: Date): void {
+  sql(
+    db,
+    `UPDATE tokens SET revoked_at = ?
+      WHERE user_id = ? AND revoked_at IS NULL
+        AND student_id IN (SELECT id FROM students WHERE family_id = ?)`,
+  ).run(now.toISOString(), userId, familyId)
+}
+
+/** Notes that the session's holder has just proven who they are. */
+export function markVerified(db: Db, tokenId: number, now: Date): void {
+  sql(db, 'UPDATE tokens SET verified_at = ? WHERE id = ?').run(now.toISOString(), tokenId)
+}
+
+/** Whether the session passed an identity check within the last minutes. */
+export function isRecentlyVerified(db: Db, tokenId: number, now: Date): boolean {
+  const row = sql<{ verified_at: string | null }>(db, 'SELECT verified_at FROM tokens WHERE id = ?').get(tokenId)
+  return !!row?.verified_at && now.getTime() - new Date(row.verified_at).getTime() <= VERIFIED_FOR_MS
+}

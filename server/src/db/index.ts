@@ -1,0 +1,82 @@
+import Database from 'better-sqlite3'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export type Db = Database.Database
+
+const migrationsDir = fileURLToPath(new URL('./migrations', import.meta.url))
+const MIGRATION_NAME = /^(\d{4})_([a-z0-9_]+)\.sql$/
+
+export interface Migration {
+  version: number
+  name: string
+  sql: string
+}
+
+/** The migration files, in version order. */
+export function listMigrations(dir = migrationsDir): Migration[] {
+  const seen = new Set<number>()
+  return readdirSync(dir)
+    .map((file) => ({ file, m: MIGRATION_NAME.exec(file) }))
+    .filter((x): x is { file: string; m: RegExpExecArray } => x.m !== null)
+    .map(({ file, m }) => {
+      const version = Number(m[1])
+      if (seen.has(version)) throw new Error(`two migrations with version ${version}`)
+      seen.add(version)
+      return { version, name: m[2], sql: readFileSync(join(dir, file), 'utf8') }
+    })
+    .sort((a, b) => a.version - b.version)
+}
+
+/** Applies the migrations not yet applied, each in its own transaction. Returns the versions applied. */
+export function migrate(db: Db, migrations = listMigrations()): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`)
+  const applied = new Set(
+    (db.prepare('SELECT version FROM schema_version').all() as { version: number }[]).map((r) => r.version),
+  )
+  const record = db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)')
+  const done: number[] = []
+  for (const m of migrations) {
+    if (applied.has(m.version)) continue
+    db.transaction(() => {
+      db.exec(m.sql)
+      record.run(m.version, m.name, new Date().toISOString())
+    })()
+    done.push(m.version)
+  }
+  return done
+}
+
+/** Opens (or creates) the database file with the service's settings and brings its schema up to date. */
+export function openDb(file: string): Db {
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  // Every committed transaction reaches the disk before the reply goes out.
+  db.pragma('synchronous = FULL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  migrate(db)
+  return db
+}
+
+const cache = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/**
+ * A prepared statement for `sql`, prepared once per database and reused.
+ * Values always travel as parameters; never build `sql` from input.
+ */
+export function sql<R = unknown>(db: Db, text: string): Database.Statement<unknown[], R> {
+  let byText = cache.get(db)
+  if (!byText) {
+    byText = new Map()
+    cache.set(db, byText)
+  }
+  let stmt = byText.get(text)
+  if (!stmt) {
+    stmt = db.prepare(text)
+    byText.set(text, stmt)
+  }
+  return stmt as Database.Statement<unknown[], R>
+}

@@ -1,0 +1,58 @@
+import { linkedChildren, loginInfo } from '../account'
+import {
+  assertNotLocked,
+  clearFailures,
+  createSession,
+  LOCKED_MESSAGE,
+  recordFailure,
+  revokeToken,
+  verifyPassword,
+} from '../auth'
+import { sql } from '../db'
+import { Fail, type AreaHandlers } from '../handler'
+
+interface AccountRow {
+  id: number
+  kind: string
+  status: string
+  password_hash: string | null
+}
+
+export const handlers: AreaHandlers<'login'> = {
+  async getLogin({ db, body, settings, now }) {
+    // The phone may arrive with the spaces the parent typed around it.
+    const phone = body.phone.trim()
+    if (!phone) throw new Fail('请输入手机号')
+    assertNotLocked(db, phone, now)
+    // Count the attempt before the slow check, so that a burst of guesses meets the lock at once.
+    const lockedByThis = recordFailure(db, phone, now)
+    const account = sql<AccountRow>(db, 'SELECT id, kind, status, password_hash FROM users WHERE phone = ?').get(phone)
+    const usable = account && account.kind === 'parent' && account.status === 'active' ? account : undefined
+    const ok = await verifyPassword(body.password, usable?.password_hash ?? null, settings.scryptN)
+    if (!ok || !usable) throw new Fail(lockedByThis ? LOCKED_MESSAGE : '手机号或密码错误')
+    clearFailures(db, phone)
+
+    const children = linkedChildren(db, usable.id)
+    if (children.length === 0) throw new Fail('该账号还没有关联幼儿，请联系幼儿园')
+    const inSchool = body.schoolName ? children.filter((c) => c.school_short === body.schoolName) : children
+    if (inSchool.length === 0) throw new Fail('该账号不属于所选幼儿园，请返回重新选择幼儿园')
+    return db.transaction(() => {
+      // An invited relative's account is in use from the first sign-in on.
+      sql(db, 'UPDATE family_members SET status = 2 WHERE user_id = ? AND status = 1').run(usable.id)
+      return createSession(db, usable.id, inSchool[0].id, now)
+    })()
+  },
+
+  getVersion({ body }) {
+    return { version: body.version ?? '1.0', hidden: false }
+  },
+
+  getOutLogin({ db, user, now }) {
+    revokeToken(db, user.tokenId, now)
+    return null
+  },
+
+  getLoginInfo({ db, user }) {
+    return loginInfo(db, user)
+  },
+}

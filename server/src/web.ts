@@ -1,0 +1,37 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { agreementPage, privacyPage } from './pages/agreements'
+import type { Settings } from './settings'
+
+const HASHED_ASSET = /^\/assets\//
+
+/** The built app at "/", and the two agreement pages. */
+export async function registerWeb(app: FastifyInstance, settings: Settings): Promise<void> {
+  app.get('/registerInfo.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(agreementPage))
+  app.get('/privacy.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(privacyPage))
+
+  const index = join(settings.distDir, 'index.html')
+  if (!existsSync(index)) {
+    app.get('/', (_req, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The app has not been built yet. Run "npm run build" (or "npm start"), then reload this page.\n'),
+    )
+    return
+  }
+  await app.register(fastifyStatic, {
+    root: settings.distDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      const rel = path.slice(settings.distDir.length).replace(/\\/g, '/')
+      if (HASHED_ASSET.test(rel)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
+      else if (rel.endsWith('.html')) res.header('Cache-Control', 'no-cache')
+      else res.header('Cache-Control', 'public, max-age=3600')
+    },
+  })
+}
