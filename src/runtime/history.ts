@@ -71,12 +71,12 @@ async function onPopState(event: PopStateEvent): Promise<void> {
   armed = false
   for (let i = interceptors.length - 1; i >= 0; i--) {
     if (interceptors[i]()) {
-      if (current) arm(current)
+      if (current && !armed) arm(current)
       return
     }
   }
   const outcome = await backWithOutcome(1, { from: 'backbutton' })
-  if (outcome !== 'exit' && current) arm(current)
+  if (outcome !== 'exit' && current && !armed) arm(current)
 }
 
 function onVisibility(): void {

@@ -77,10 +77,12 @@ function apply(change: StackChange): void {
     contexts.get(entry.id)?.unload()
     discard(entry)
   }
+  // the page that leaves the top hides before the new top shows
   const top = topOf(change.state)
   for (const entry of liveEntries(change.state)) {
-    contexts.get(entry.id)?.setActive(entry === top)
+    if (entry !== top) contexts.get(entry.id)?.setActive(false)
   }
+  if (top) contexts.get(top.id)?.setActive(true)
   notify()
 }
 

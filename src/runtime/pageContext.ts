@@ -72,7 +72,7 @@ export class PageContext {
   constructor(
     readonly id: number,
     readonly path: string,
-    readonly query: Query,
+    public query: Query,
     readonly route: RouteRecord,
   ) {
     markRaw(this)
@@ -147,6 +147,11 @@ export class PageContext {
     if (!this.route.pullDown) return Promise.resolve()
     this.refreshing.value = true
     return runAll(this.hooks.pullDownRefresh)
+  }
+
+  /** Runs one kind of hook at once, whatever the page's state (test harness). */
+  runHooks(kind: 'show' | 'hide' | 'unload' | 'ready' | 'reachBottom' | 'pullDownRefresh'): Promise<void> {
+    return runAll(this.hooks[kind])
   }
 
   /** Asks the back-press hooks; true when one of them cancels the back. */
