@@ -136,11 +136,22 @@ describe('sets the screens name', () => {
     expect(pairs.filter((n) => !has(n))).toEqual([])
   })
 
-  it('holds the family tiles, the hub tiles and the fixed sign-in pictures and clip', () => {
+  it('holds the family tiles, the hub tiles and every fixed picture the screens show', () => {
+    const fixed = `ac_feiji ac_xinxin add bing birthday books_2 budagou car center_3 center_4 center_close change
+      chengzhang_0 chengzhang_1 chengzhang_2 chengzhangce_0 chengzhangce_1 chenjian_0 chenjian_1 chenjian_2
+      chenjian_details close code czc_0 czc_1 dagou daka daka_2 daka_3 daka_4 daka_5 del demo demo2 demo3 demo5
+      demo6 demoT dianzan dianzan_red dongtai_del dongtai_edit edit fuyao_ico gaozhiliang_check gpz1 guancha_0
+      guancha_1 guancha_2 hide_feiji hide_xinxin jiaren_dianhua jiaren_liaotian jiaren_tel laba liuyi
+      login/CheckCircle login/bg logo logo/app paizhao pinggu pinglun qidai qiehuan qingjia_type_1 qingjia_type_2
+      renwu rili shenfen texu_1 texu_2 texu_3 tongzhi type_right_1 type_right_2 userinfo1 userinfo2 userinfo3
+      userinfo4 white_feiji xiangji xinnian xinxiang xinxiang_3 yaoqingcode yiwancheng yuanyin yuanzhang zhengshu`
+      .split(/\s+/)
+      .map((n) => `${n}.png`)
     const names = [
+      ...fixed,
       ...['baba', 'mama', 'nainai', 'yeye', 'waipo', 'waigong'].map((k) => `${k}.png`),
       ...Array.from({ length: 10 }, (_, i) => `home${i + 1}.png`),
-      'login/bg.png', 'logo/app.png', 'login/CheckCircle.png', 'add.png', 'test.mp4',
+      'test.mp4',
     ]
     expect(names.filter((n) => !has(n))).toEqual([])
   })

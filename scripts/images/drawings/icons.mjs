@@ -69,3 +69,9 @@ export const thermometer = () =>
   icon(circle(50, 50, 46, C.pinkPale) + rect(42, 14, 16, 52, 8, C.white, { stroke: C.red, strokeWidth: 4 }) + circle(50, 72, 14, C.red) + rect(46, 36, 8, 34, 4, C.red) + stroke('M62 26 H68 M62 38 H68 M62 50 H68', C.red, 3))
 export const medicineBox = () => icon(circle(50, 50, 46, C.pinkPale) + rect(22, 32, 56, 44, 10, C.pink) + rect(38, 22, 24, 14, 5, 'none', { stroke: C.pink, strokeWidth: 6 }) + stroke('M50 44 V64 M40 54 H60', C.white, 7))
 export const ellipseShadow = () => icon(ellipse(50, 50, 40, 10, '#0000001a'))
+/** The "done" stamp: a slightly tilted double ring with a tick and two stars. */
+export const doneStamp = () => ({
+  w: 140, h: 140,
+  body: `<g transform="rotate(-14 70 70)" opacity="0.9">` + circle(70, 70, 62, 'none', { stroke: '#F56C6C', strokeWidth: 6 }) + circle(70, 70, 50, 'none', { stroke: '#F56C6C', strokeWidth: 2.5 }) +
+    stroke('M46 72 L63 89 L96 54', '#F56C6C', 11) + star(70, 28, 6, '#F56C6C') + star(42, 104, 5, '#F56C6C') + star(98, 104, 5, '#F56C6C') + '</g>',
+})

@@ -84,7 +84,7 @@ export const leaveKind = (p) => {
   const pale = personal ? C.blueLight : C.pinkPale
   const glyph = personal
     ? rect(60, 66, 80, 62, 12, main) + rect(84, 52, 32, 18, 6, 'none', { stroke: main, strokeWidth: 7 }) + stroke('M80 66 V128 M120 66 V128', W, 5) + circle(150, 40, 14, C.yellow)
-    : rect(92, 24, 20, 78, 10, W, { stroke: main, strokeWidth: 6 }) + circle(102, 112, 20, main) + rect(98, 56, 8, 52, 4, main) + stroke('M122 40 H130 M122 56 H130 M122 72 H130', main, 4) + path('M40 60 h22 v-22 h16 v22 h22 v16 h-22 v22 h-16 v-22 h-22z', C.red, { opacity: 0.8 })
+    : rect(92, 24, 20, 78, 10, W, { stroke: main, strokeWidth: 6 }) + circle(102, 112, 20, main) + rect(98, 56, 8, 52, 4, main) + stroke('M122 40 H130 M122 56 H130 M122 72 H130', main, 4) + path('M44 58 h14 v-14 h12 v14 h14 v12 h-14 v14 h-12 v-14 h-14z', C.red, { opacity: 0.85 })
   return { w: 200, h: 160, body: circle(100, 80, 74, pale) + ellipse(100, 144, 70, 8, '#00000010') + glyph }
 }
 
@@ -96,7 +96,7 @@ export const bus = () => ({
 })
 export const voucher = () => ({
   w: 240, h: 180,
-  body: rect(0, 0, 240, 180, 20, '#FFEFD6') + rect(34, 54, 172, 92, 14, C.pink) + path('M34 90 A12 12 0 0 0 34 114 M206 90 A12 12 0 0 1 206 114', W) +
+  body: rect(0, 0, 240, 180, 20, '#FFEFD6') + rect(34, 54, 172, 92, 14, C.pink) + circle(34, 100, 12, '#FFEFD6') + circle(206, 100, 12, '#FFEFD6') +
     rect(34, 54, 172, 92, 14, 'none', { stroke: W, strokeWidth: 3, strokeDasharray: '6 6' }) + heart(120, 98, 22, W) + flower(200, 40, 10, C.yellow, C.orange) + star(40, 34, 10, C.yellow) + stroke('M150 54 V146', W, 3, { strokeDasharray: '4 6' }),
 })
 export const parentChild = () => ({
@@ -124,9 +124,10 @@ export const waiting = () => ({
 })
 export const mailbox = () => ({
   w: 300, h: 240,
-  body: ellipse(150, 226, 100, 10, '#00000010') + stroke('M150 228 V150', C.woodDark, 14) + path('M70 90 A50 50 0 0 1 170 90 V150 H70Z', C.orange) + rect(120, 40, 110, 110, 0, C.orange) + path('M120 40 A50 50 0 0 1 170 90', 'none') +
-    path('M120 40 H180 A50 50 0 0 1 230 90 V150 H120Z', C.orangeDark, { opacity: 0.5 }) + rect(90, 96, 60, 10, 5, C.orangeDark) + stroke('M200 40 V10', C.ink, 4) + path('M202 10 L230 18 L202 26Z', C.red) +
-    `<g transform="translate(20 30) rotate(-12)">${rect(0, 0, 60, 40, 6, W, { stroke: C.blueLight, strokeWidth: 3 })}${stroke('M4 6 L30 24 L56 6', C.blue, 3)}</g>` + star(260, 120, 8, C.yellow),
+  body: ellipse(150, 226, 100, 10, '#00000010') + stroke('M150 228 V160', C.woodDark, 14) +
+    path('M70 160 V92 A52 52 0 0 1 174 92 V160Z', C.orange) + path('M122 40 H182 A52 52 0 0 1 234 92 V160 H122Z', C.orangeDark) + path('M122 40 A52 52 0 0 1 174 92 V160 H122Z', 'none') +
+    path('M70 160 V92 A52 52 0 0 1 174 92 V160Z', C.orange) + rect(94, 100, 56, 10, 5, C.orangeDark) + stroke('M212 110 V60', C.ink, 4) + path('M214 60 L240 68 L214 76Z', C.red) +
+    `<g transform="translate(24 28) rotate(-12)">${rect(0, 0, 60, 40, 6, W, { stroke: C.blueLight, strokeWidth: 3 })}${stroke('M4 6 L30 24 L56 6', C.blue, 3)}</g>` + star(262, 150, 8, C.yellow) + heart(40, 150, 8, C.pink),
 })
 export const iceToy = (p) => {
   const bg = p.done ? 'none' : '#E8F6FF'
