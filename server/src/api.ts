@@ -27,10 +27,10 @@ async function dispatch(
   const now = settings.now()
   const user = authenticate(db, tokenOf(request), now)
   if (!user && !publicMethods.has(name)) return envelope(2, '登录已失效，请重新登录')
-  if (!handler) return envelope(1, '该功能暂未开放')
   const schema: z.ZodType = requestSchemas[name]
   const parsed = schema.safeParse(request.body ?? {})
   if (!parsed.success) return envelope(1, validationMessage(parsed.error, request.body))
+  if (!handler) return envelope(1, '该功能暂未开放')
   const ctx = { db, user, body: parsed.data, settings, now, log: request.log } as HandlerContext<EndpointName>
   try {
     const result = await handler(ctx)

@@ -58,7 +58,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   // An empty JSON body counts as an empty record; everything else goes to the standard parser.
   const jsonParser = app.getDefaultJsonParser('error', 'ignore')
-  app.removeContentTypeParser('application/json')
+  app.removeContentTypeParser(['application/json', 'text/plain'])
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') return done(null, {})
