@@ -12,7 +12,9 @@ import { chromium } from '@playwright/test'
 import sharp from 'sharp'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8177)
-const ORIGIN = `http://127.0.0.1:${PORT}`
+// BENCH_ORIGIN: a service already running with its posts; nothing is started or seeded
+const EXTERNAL = process.env.BENCH_ORIGIN
+const ORIGIN = EXTERNAL ?? `http://127.0.0.1:${PORT}`
 const API = `${ORIGIN}/api`
 const PHONE = process.env.BENCH_PHONE ?? '13800000001'
 const PASSWORD = process.env.DEMO_PASSWORD ?? '123456'
@@ -106,6 +108,18 @@ function mainThreadTasks(trace) {
     .sort((a, b) => b - a)
 }
 
+/** Scrolls the page shown (the runtime gives each page its own scroll) to its end. */
+async function scrollToEnd(page) {
+  await page.evaluate(async () => {
+    const el = [...document.querySelectorAll('.rt-page')].find((e) => e.offsetParent !== null)
+    if (!el) return
+    // a step back first, so that the move to the end is a scroll even when already there
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    await new Promise((r) => requestAnimationFrame(r))
+    el.scrollTop = el.scrollHeight
+  })
+}
+
 async function signIn(page) {
   await page.goto(`${ORIGIN}/`)
   await page.getByRole('button', { name: 'Lindorf第一幼儿园', exact: true }).click()
@@ -116,16 +130,20 @@ async function signIn(page) {
 }
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pebblet-bench-'))
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'silent' },
-  })
+  const dataDir = EXTERNAL ? undefined : mkdtempSync(join(tmpdir(), 'pebblet-bench-'))
+  const service = dataDir
+    ? spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'silent' },
+      })
+    : undefined
   let browser
   try {
     await waitForService()
-    const token = await call('/parents/login/in', { phone: PHONE, password: PASSWORD, schoolName: '一幼' })
-    await seedPosts(token)
+    if (!EXTERNAL) {
+      const token = await call('/parents/login/in', { phone: PHONE, password: PASSWORD, schoolName: '一幼' })
+      await seedPosts(token)
+    }
 
     const executablePath = chromiumPath()
     browser = await chromium.launch(executablePath ? { executablePath } : {})
@@ -140,8 +158,7 @@ async function main() {
       const before = await rows.count()
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
       const t0 = Date.now()
-      await rows.last().scrollIntoViewIfNeeded()
-      await page.mouse.wheel(0, 4000)
+      await scrollToEnd(page)
       await page.waitForFunction((n) => document.querySelectorAll('[data-post-id]').length >= n, before + 10, { timeout: 20000 })
       // two frames: the new rows are laid out and painted
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
@@ -149,8 +166,8 @@ async function main() {
       const tasks = mainThreadTasks(await browser.stopTracing())
       perPage.push({ page: p, rows: before + 10, longestTaskMs: +(tasks[0] ?? 0).toFixed(1), over50: tasks.filter((d) => d > 50).length, wallMs: ms })
     }
-    // let the footer settle on the last empty page
-    await page.mouse.wheel(0, 4000)
+    // the last request returns no rows and ends the feed
+    await scrollToEnd(page)
     await page.getByText('没有更多了').first().waitFor({ timeout: 20000 })
 
     const cdp = await context.newCDPSession(page)
@@ -180,9 +197,11 @@ async function main() {
     if (longest > 50) process.exitCode = 1
   } finally {
     await browser?.close()
-    service.kill('SIGTERM')
-    await new Promise((r) => service.once('exit', r))
-    rmSync(dataDir, { recursive: true, force: true })
+    if (service) {
+      service.kill('SIGTERM')
+      await new Promise((r) => service.once('exit', r))
+    }
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true })
   }
 }
 
