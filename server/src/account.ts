@@ -66,6 +66,6 @@ export function linkedChildren(db: Db, userId: number): LinkedChild[] {
        JOIN classes c ON c.id = s.class_id
        JOIN schools sch ON sch.id = c.school_id
       WHERE fm.user_id = ? AND fm.status IN (1, 2)
-      ORDER BY s.id`,
+      ORDER BY fm.id, s.id`,
   ).all(userId)
 }

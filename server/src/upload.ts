@@ -39,6 +39,7 @@ export function detectKind(head: Buffer): StoredKind | null {
 export const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp|mp4)$/
 
 function megabytes(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.floor(bytes / 1024)}KB`
   const mb = bytes / (1024 * 1024)
   return Number.isInteger(mb) ? `${mb}MB` : `${mb.toFixed(1)}MB`
 }
