@@ -142,16 +142,22 @@ export function bodyCheck(p) {
 export function qualityBg(p) {
   const s = S(p)
   const [defs, fill] = vgrad(s.main, s.light)
+  // a string of flags across the top-right corner, clear of the title and the lines on the left
   let flags = ''
   const cols = [C.yellow, C.white, C.pink, C.sky]
-  for (let i = 0; i < 11; i++) flags += path(`M${i * 72 + 8} ${118 + (i % 2) * 4} l30 0 l-15 30Z`, cols[i % 4], { opacity: 0.9 })
+  for (let i = 0; i < 7; i++) {
+    const t = (i + 0.5) / 7
+    const x = 430 + t * 320
+    const y = 170 * t * t + 12 * (1 - t)
+    flags += path(`M${x - 14} ${y} l28 4 l-16 26Z`, cols[i % 4], { opacity: 0.95 })
+  }
   const balloon = (x, y, c) => ellipse(x, y, 28, 34, c) + path(`M${x - 5} ${y + 33} L${x + 5} ${y + 33} L${x} ${y + 40}Z`, c) + stroke(`M${x} ${y + 40} Q${x - 10} ${y + 70} ${x} ${y + 100}`, C.white, 2)
   return {
     w: 750, h: 520,
     body:
-      defs + `<rect width="750" height="520" fill="${fill}"/>` + stroke('M0 112 Q375 150 750 112', C.white, 3, { opacity: 0.8 }) + flags +
-      balloon(640, 250, C.yellow) + balloon(700, 290, C.pink) + balloon(70, 300, C.sky) +
-      star(560, 200, 10, C.white) + star(170, 220, 8, C.yellow) + circle(380, 260, 140, C.white, { opacity: 0.08 }) +
+      defs + `<rect width="750" height="520" fill="${fill}"/>` + stroke('M416 10 Q600 60 750 184', C.white, 3, { opacity: 0.8 }) + flags +
+      balloon(690, 330, C.yellow) + balloon(620, 380, C.pink) + circle(120, 80, 120, C.white, { opacity: 0.08 }) + circle(560, 300, 160, C.white, { opacity: 0.08 }) +
+      star(380, 190, 9, C.white, 5, 0.48, { opacity: 0.8 }) + star(60, 420, 8, C.yellow) + cloud(300, 420, 0.8, C.white, { opacity: 0.5 }) +
       path('M0 470 Q375 420 750 470 V520 H0Z', C.white, { opacity: 0.5 }),
   }
 }

@@ -60,7 +60,7 @@ export const archive = () => ({
   body: ellipse(80, 148, 54, 7, '#00000012') + rect(30, 40, 100, 100, 16, C.yellow) + rect(30, 40, 100, 26, 14, '#FFC23D') + rect(44, 76, 72, 52, 10, W) +
     circle(64, 94, 8, C.pink) + path('M50 122 L70 102 L84 114 L96 104 L110 122Z', '#4CC38A') + rect(60, 26, 40, 20, 8, C.orange) + star(122, 30, 10, C.pink),
 })
-export const specialLeave = () => tile('#5B9DFF', rect(24, 28, 52, 50, 10, W) + rect(24, 28, 52, 14, 8, C.yellow) + stroke('M36 22 V34 M64 22 V34', W, 5) + path('M40 52 L60 66 M60 52 L40 66', 'none', { stroke: '#5B9DFF', strokeWidth: 6, strokeLinecap: 'round' }))
+export const specialLeave = () => tile('#5B9DFF', rect(24, 28, 52, 50, 10, W) + rect(24, 28, 52, 14, 8, C.yellow) + stroke('M36 22 V34 M64 22 V34', W, 5) + path('M38 60 L50 50 L62 60 V72 H38Z', '#5B9DFF', { stroke: '#5B9DFF', strokeWidth: 4, strokeLinejoin: 'round' }) + rect(46, 62, 8, 10, 2, W))
 export const specialDiet = () => tile('#4CC38A', path('M22 50 H78 Q78 78 50 78 Q22 78 22 50Z', W) + rect(18, 46, 64, 8, 4, W) + path('M38 40 Q34 30 40 22 M50 40 Q46 30 52 22 M62 40 Q58 30 64 22', 'none', { stroke: W, strokeWidth: 4, strokeLinecap: 'round' }) + leaf(44, 62, 0.4, -20, '#4CC38A'))
 export const specialMedicine = () => tile('#FF6F91', rect(30, 36, 40, 24, 12, W, { transform: 'rotate(-40 50 50)' }) + path('M50 50 L39 63 A12 12 0 0 1 34 43Z', '#FF6F91', { opacity: 0.5 }) + circle(70, 70, 10, C.yellow) + circle(30, 72, 6, W))
 export const checkRobot = () => tile('#36C2F5', rect(28, 32, 44, 34, 12, W) + circle(41, 48, 5, '#36C2F5') + circle(59, 48, 5, '#36C2F5') + stroke('M50 32 V22', W, 4) + circle(50, 20, 5, C.yellow) + rect(34, 68, 32, 12, 6, W))
