@@ -40,6 +40,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Vant's per-control modules import their CSS; inlining lets Vitest handle those imports
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -18,6 +18,8 @@ describe('vant icon font rewrite', () => {
     expect(face).toContain(`url(./vant-icon-${fonts[0].hash}.woff2) format("woff2")`)
     expect(face).toContain('font-display:swap')
     expect(face).not.toContain('font-display:auto')
+    // nothing is fetched from another host
+    expect(face).not.toMatch(/url\(\s*["']?(https?:)?\/\//)
     // the icon rules themselves are untouched
     expect(css.length).toBeLessThan(vantIconCss.length)
     expect(css).toContain('.van-icon-arrow-left:before')

@@ -24,6 +24,8 @@ export function rewriteIconFont(css: string, fileUrl: (hash: string) => string):
         if (!fonts.some((f) => f.hash === hash)) fonts.push({ hash, source })
         return `url(${fileUrl(hash)})`
       })
+      // no fallbacks fetched from elsewhere: the app serves its own font file
+      .replace(/,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '')
       .replace(/font-display:\s*[\w-]+;?/g, '')
       .replace(/}$/, ';font-display:swap}')
       .replace(/;;+/g, ';'),
