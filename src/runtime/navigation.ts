@@ -72,6 +72,7 @@ function discard(entry: StackEntry): void {
 }
 
 function apply(change: StackChange): void {
+  currentPage()?.rememberScroll()
   stack.value = change.state
   for (const entry of change.removed) {
     contexts.get(entry.id)?.unload()

@@ -27,6 +27,15 @@ export interface PageWindow {
 export const DEFAULT_NAV_BG = '#F8F8F8'
 export const DEFAULT_NAV_TEXT = '#000000'
 
+/** Whether a "#rrggbb" or "#rgb" colour is dark enough to need a light title over it. */
+export function isDarkColour(colour: string): boolean {
+  const hex = colour.trim().replace(/^#/, '')
+  const full = hex.length === 3 ? hex.replace(/./g, '$&$&') : hex
+  if (!/^[0-9a-f]{6}$/i.test(full)) return false
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))
+  return 0.299 * r + 0.587 * g + 0.114 * b < 128
+}
+
 function report(error: unknown): void {
   console.error(error)
 }
@@ -60,6 +69,8 @@ export class PageContext {
   readonly refreshing: Ref<boolean> = ref(false)
   /** saved scroll offset of the page while it is hidden */
   scrollTop = 0
+  /** the page's own scroller, while it is drawn */
+  scroller: HTMLElement | null = null
   loaded = false
   shown = false
   unloaded = false
@@ -76,11 +87,18 @@ export class PageContext {
     readonly route: RouteRecord,
   ) {
     markRaw(this)
+    const navBg = route.navBg ?? DEFAULT_NAV_BG
     this.window = reactive({
       title: route.title,
-      navBg: route.navBg ?? DEFAULT_NAV_BG,
-      navText: route.navText ?? DEFAULT_NAV_TEXT,
+      navBg,
+      // a dark bar that names no title colour gets a white title, else the title would vanish
+      navText: route.navText ?? (isDarkColour(navBg) ? '#ffffff' : DEFAULT_NAV_TEXT),
     })
+  }
+
+  /** Keeps the scroll offset of the page before it is covered (the page host sets `scroller`). */
+  rememberScroll(): void {
+    if (this.scroller?.isConnected) this.scrollTop = this.scroller.scrollTop
   }
 
   /** Runs the load hooks once, with the query as texts. */

@@ -259,6 +259,8 @@ describe('navigation bar and tab bar', () => {
     const bar = wrapper.find('.rt-navbar')
     expect(bar.find('.rt-navbar__title').text()).toBe('头像裁剪')
     expect(['#000000', 'rgb(0, 0, 0)']).toContain((bar.element as HTMLElement).style.backgroundColor)
+    // the title stays readable on the dark bar
+    expect(['#ffffff', 'rgb(255, 255, 255)']).toContain((bar.element as HTMLElement).style.color)
     expect(wrapper.find('.rt-navbar__back').exists()).toBe(true)
     setNavigationBarTitle('裁剪')
     await settle()
