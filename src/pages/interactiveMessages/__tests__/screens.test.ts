@@ -1,0 +1,176 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { CirclePost } from '@contract/replies'
+import { mountPage } from '@/test/mountPage'
+import { fail, ok, reply, useMockService } from '@/test/msw'
+import InteractiveMessages from '../interactiveMessages.vue'
+import GrowthList from '../growthList.vue'
+import ImgDetails from '../imgDetails.vue'
+import Details from '../details.vue'
+
+// Vant's style modules are plain CSS, which the test run does not load
+vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
+vi.mock('vant/es/toast/style/index.mjs', () => ({}))
+vi.mock('vant/es/image-preview/style/index.mjs', () => ({}))
+vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
+vi.mock('vant/es/tabs/style/index.mjs', () => ({}))
+vi.mock('vant/es/tab/style/index.mjs', () => ({}))
+vi.mock('vant/es/icon/style/index.mjs', () => ({}))
+vi.mock('vant/es/loading/style/index.mjs', () => ({}))
+vi.mock('vant/es/empty/style/index.mjs', () => ({}))
+vi.mock('vant/es/uploader/style/index.mjs', () => ({}))
+vi.mock('vant/es/button/style/index.mjs', () => ({}))
+
+const service = useMockService()
+
+function post(id: number, over: Partial<CirclePost> = {}): CirclePost {
+  return {
+    id, circleType: 3, pushImg: '', pushName: '李老师', relation: '', title: `随记${id}`, content: `内容${id}`,
+    imgUrl: [], pushTime: '', isLike: false, likeName: [], comments: [], isPushRecord: 1, ...over,
+  }
+}
+
+describe('interactive messages', () => {
+  it('starts on the daily notes and reads a tab anew each time it is entered', async () => {
+    const byType: Record<number, CirclePost[]> = {
+      3: [post(1, { isPushRecord: 0 }), post(2)],
+      4: Array.from({ length: 12 }, (_, i) => post(40 + i, { circleType: 4 })),
+      1: [],
+    }
+    service.use(
+      reply('pyqlist', (req) => {
+        const rows = byType[Number(req.body.circleType)] ?? []
+        const current = Number(req.body.current)
+        return ok({ records: rows.slice((current - 1) * 10, current * 10), total: rows.length, pages: 2 })
+      }),
+    )
+    const { wrapper, page } = await mountPage(InteractiveMessages, { path: '/pages/interactiveMessages/interactiveMessages' })
+    await flushPromises()
+    const rows = () => wrapper.findAll('[data-post-id]')
+    expect(rows().map((r) => r.find('.title').text())).toEqual(['随记1', '随记2'])
+    expect(rows().map((r) => r.find('.book-state').text())).toEqual(['已放入成长册', '去放入成长册'])
+
+    const tabs = wrapper.findAll('[role="tab"]')
+    expect(tabs.map((t) => t.text())).toEqual(['点滴随记', '朋友圈', '亲子活动', '习惯打卡'])
+    await tabs[1].trigger('click')
+    await flushPromises()
+    await page.reachBottom()
+    expect(rows()).toHaveLength(12)
+    await tabs[2].trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无亲子活动信息')
+    expect(wrapper.find('.feed-footer').exists()).toBe(false)
+    await tabs[1].trigger('click')
+    await flushPromises()
+    expect(rows()).toHaveLength(10)
+    expect(service.calls('pyqlist').map((q) => [q.circleType, q.current])).toEqual([
+      [3, 1], [4, 1], [4, 2], [1, 1], [4, 1],
+    ])
+  })
+})
+
+describe('growth list', () => {
+  const records = [
+    { id: 4, url: ['https://img/a.jpg', 'https://img/b.jpg'] },
+    { id: 9, url: ['https://img/c.jpg', 'https://img/a.jpg', 'https://img/d.jpg'] },
+  ]
+
+  it('counts pictures in the title and removes the record of the tapped picture', async () => {
+    let held = records
+    service.use(
+      reply('bookList', () => ok(held as never)),
+      reply('deletegrowBook', (req) => {
+        held = held.filter((r) => r.id !== Number(req.body.id))
+        return ok(null)
+      }),
+    )
+    const { wrapper, page } = await mountPage(GrowthList, { path: '/pages/interactiveMessages/growthList' })
+    await page.load({})
+    await page.show()
+    expect(page.ctx.window.title).toBe('本动态已选照片/视频(5)')
+    expect(service.calls('bookList')).toEqual([{}])
+    // the second "a.jpg" belongs to record 9
+    await wrapper.findAll('.van-uploader__preview-delete')[3].trigger('click')
+    await flushPromises()
+    expect(service.calls('deletegrowBook')).toEqual([{ id: 9 }])
+    expect(page.ctx.window.title).toBe('本动态已选照片/视频(2)')
+    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(2)
+  })
+
+  it('asks by term when opened with one, and reads nothing again after a refused removal', async () => {
+    service.use(
+      reply('bookList', ok(records as never)),
+      reply('deletegrowBook', fail(500, '删除失败')),
+    )
+    const { wrapper, page, stack } = await mountPage(GrowthList, { path: '/pages/interactiveMessages/growthList' })
+    await page.load({ gradeId: '7' })
+    await page.show()
+    await wrapper.findAll('.van-uploader__preview-delete')[0].trigger('click')
+    await flushPromises()
+    expect(service.calls('bookList')).toEqual([{ gradeId: '7' }])
+    await wrapper.find('.footer button').trigger('click')
+    await flushPromises()
+    expect(stack().at(-1)).toBe('/pages/growthVolume/books')
+    expect(page.ctx.path).toBe('/pages/interactiveMessages/growthList')
+  })
+})
+
+describe('image details', () => {
+  it('takes whole addresses from the query, selects the first and puts the chosen one in the book', async () => {
+    const urls = ['https://img/a.jpg?w=1&h=2', 'https://img/b.jpg']
+    service.use(reply('addgrowBook', ok({ id: 1 })))
+    const { wrapper, page } = await mountPage(ImgDetails, { path: '/pages/interactiveMessages/imgDetails' })
+    await page.load({ data: JSON.stringify(urls) })
+    expect(wrapper.find('.selected').attributes('src')).toBe(urls[0])
+    await wrapper.findAll('.thumb')[1].trigger('click')
+    expect(wrapper.find('.selected').attributes('src')).toBe(urls[1])
+    await wrapper.find('button.add').trigger('click')
+    await flushPromises()
+    expect(service.calls('addgrowBook')).toEqual([{ imgUrl: urls[1] }])
+  })
+
+  it('sends nothing without a picture', async () => {
+    const { wrapper, page } = await mountPage(ImgDetails, { path: '/pages/interactiveMessages/imgDetails' })
+    await page.load({ data: '[]' })
+    expect(wrapper.find('.selected').exists()).toBe(false)
+    await wrapper.find('button.add').trigger('click')
+    await flushPromises()
+    expect(service.requests()).toEqual([])
+    expect(document.body.textContent).toContain('请先选择一张照片')
+  })
+})
+
+describe('post details', () => {
+  it('reads the post, sends a comment with parentId 0 and reads it again; the like stays here', async () => {
+    let comments: CirclePost['comments'] = []
+    service.use(
+      reply('detailPyq', () => ok(post(5, { comments, imgUrl: [] }))),
+      reply('addComment', (req) => {
+        comments = [...comments, { commentId: 1, parentCommentId: 0, userName: '我', comment: String(req.body.comment), commentTime: '刚刚' }]
+        return ok({ commentId: 1 })
+      }),
+    )
+    const { wrapper, page } = await mountPage(Details, { path: '/pages/interactiveMessages/details' })
+    await page.load({ id: '5' })
+    expect(wrapper.find('.comments-head').text()).toBe('评论(0)')
+    expect(wrapper.text()).toContain('快来说说你的看法吧~')
+    // an empty picture list still shows the block
+    expect(wrapper.find('.pictures').text()).toContain('去放入成长册')
+
+    const input = wrapper.find('.bar input')
+    await input.setValue('好')
+    await input.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(service.calls('addComment')).toEqual([{ circleId: '5', comment: '好', parentId: 0 }])
+    expect(service.calls('detailPyq')).toHaveLength(2)
+    expect(wrapper.find('.comments-head').text()).toBe('评论(1)')
+    expect((input.element as HTMLInputElement).value).toBe('好')
+
+    await wrapper.find('.like').trigger('click')
+    expect(wrapper.find('.like img').attributes('src')).toBe('/static/dianzan_red.png')
+    expect(wrapper.find('.like').text()).toBe('1')
+    await wrapper.find('.like').trigger('click')
+    expect(wrapper.find('.like').text()).toBe('')
+    expect(service.requests().map((r) => r.method)).not.toContain('addLike')
+  })
+})
