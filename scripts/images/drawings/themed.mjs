@@ -89,7 +89,7 @@ export function intoBook(p) {
   }
 }
 
-export function specialBg(p) {
+export function needsBg(p) {
   const s = S(p)
   const [defs, fill] = vgrad(s.main, s.light)
   return {
