@@ -25,7 +25,7 @@ function compose(entry, extra = {}) {
   if (!draw) throw new Error(`no drawing named ${entry.source} (for ${entry.out})`)
   const { w, h, body, bg } = draw({ ...(entry.params ?? {}), ...extra })
   const back = bg ? `<rect width="${w}" height="${h}" fill="${bg}"/>` : ''
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${entry.width}" height="${entry.height}" preserveAspectRatio="xMidYMid slice">${back}${body}</svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${entry.width}" height="${entry.height}">${back}${body}</svg>`
 }
 
 async function raster(entry, svg, format, file) {
