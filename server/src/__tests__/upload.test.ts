@@ -112,7 +112,7 @@ describe('uploads', () => {
 
   it('asks for a sign-in without a valid token, and stores nothing', async () => {
     const before = storeFiles()
-    for (const headers of [{}, { [TOKEN_HEADER]: 'B'.repeat(43) }]) {
+    for (const headers of [{}, { [TOKEN_HEADER]: 'B'.repeat(43) }] as Record<string, string>[]) {
       const res = await upload([file(JPEG)], headers)
       expect(res.json()).toMatchObject({ respCode: 2 })
     }
