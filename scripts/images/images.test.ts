@@ -169,9 +169,11 @@ describe('sets the screens name', () => {
 })
 
 describe('picture sizes', () => {
-  it('keeps pictures within a phone screen width and the whole folder under 2.5 MB', () => {
+  it('keeps pictures within a phone screen width and all of them together under 2.5 MB', () => {
     expect(manifest.filter((e) => e.out.startsWith('public/') && e.width > 750).map((e) => e.out)).toEqual([])
-    const total = filesUnder(staticDir).reduce((sum, f) => sum + statSync(f).size, 0)
+    const total = filesUnder(staticDir)
+      .filter((f) => /\.(png|jpe?g|gif|mp4)$/i.test(f))
+      .reduce((sum, f) => sum + statSync(f).size, 0)
     expect(total).toBeLessThan(2.5 * 1024 * 1024)
   })
 

@@ -115,7 +115,8 @@ export function progress(p) {
       step(105, rect(92, 48, 26, 32, 4, C.white) + stroke('M98 58 H112 M98 66 H112 M98 74 H106', s.main, 3)) +
       step(345, circle(345, 62, 12, 'none', { stroke: C.white, strokeWidth: 5 }) + stroke('M354 71 L362 79', C.white, 6)) +
       step(585, stroke('M572 64 L582 74 L600 54', C.white, 7)) +
-      rect(75, 118, 60, 10, 5, s.light) + rect(315, 118, 60, 10, 5, s.light) + rect(555, 118, 60, 10, 5, s.light),
+      // one, two and three dots under the steps in place of their numbers
+      circle(105, 122, 6, s.light) + circle(333, 122, 6, s.light) + circle(357, 122, 6, s.light) + circle(561, 122, 6, s.light) + circle(585, 122, 6, s.light) + circle(609, 122, 6, s.light),
   }
 }
 
