@@ -157,7 +157,10 @@ describe('sets the screens name', () => {
   })
 
   it('holds every picture that the app code names literally', () => {
-    const code = filesUnder(join(root, 'src')).filter((f) => /\.(vue|ts)$/.test(f) && !/\.test\.ts$/.test(f))
+    // screens and components only: test files, fixtures and mocks name made-up pictures
+    const code = filesUnder(join(root, 'src')).filter(
+      (f) => /\.(vue|ts)$/.test(f) && !/\.test\.ts$/.test(f) && !/[\\/](test|__tests__|mocks?)[\\/]/.test(f),
+    )
     const named = new Set<string>()
     for (const f of code) {
       for (const m of readFileSync(f, 'utf8').matchAll(/['"`]((?:\/static\/)?[\w/ ().-]+\.(?:png|jpe?g|gif|mp4))['"`]/g)) {
