@@ -26,7 +26,6 @@ const pinia = createPinia()
 useAppStore(pinia)
 
 const app = createApp(App)
-app.use(pinia)
 
 // The control kit: its controls are imported per screen; on a device without touch, mouse
 // gestures stand in for touches so that swipes and pulls work.
@@ -35,7 +34,11 @@ if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 // Every template sees each store field by name, setState and getImgSrc.
 app.use(globals, { pinia, themeRoot: true })
 
-// The service client, the endpoint catalogue, the chat endpoints and the utility set.
+// The root with the store.
+app.use(pinia)
+
+// The service client, the endpoint catalogue, the chat endpoints, the utility set and the
+// image path rule.
 app.config.globalProperties.$http = http
 app.config.globalProperties.$api = api
 app.config.globalProperties.$api2 = api2

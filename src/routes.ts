@@ -132,7 +132,8 @@ type ScreenModule = { default: Component }
 type Loader = () => Promise<ScreenModule>
 
 const screenFiles: Record<string, Loader> = {
-  ...(import.meta.glob<ScreenModule>('./pages/**/*.vue') as Record<string, Loader>),
+  // the components that lie beside a screen are no routes
+  ...(import.meta.glob<ScreenModule>(['./pages/**/*.vue', '!./pages/**/components/**']) as Record<string, Loader>),
   ...(import.meta.glob<ScreenModule>('./components/avatar-cropper/avatar-cropper.vue') as Record<string, Loader>),
 }
 
