@@ -167,6 +167,8 @@ describe('sets the screens name', () => {
         named.add(m[1].replace(/^\/static\//, ''))
       }
     }
+    // the scan does find the screens' pictures
+    expect(named.size).toBeGreaterThan(10)
     expect([...named].filter((n) => !has(n))).toEqual([])
   })
 })
