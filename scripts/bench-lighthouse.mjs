@@ -2,6 +2,7 @@
 // production build served compressed by the stand-in service.
 //
 //   npm run bench:lighthouse [-- --no-build] [-- --runs 3]
+//   BENCH_REPORTS=<folder> also keeps each run's full Lighthouse report there.
 //
 // Screens: the school choice (a first start), the login screen (a first start
 // and the tap on the first school, as a parent reaches it: a reload always
@@ -10,7 +11,7 @@
 // round trip, 700 kbps, CPU x6) for "家园". Each figure is the median of the
 // runs. Budgets: 97 or more; 80 or more on the slow profile.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
@@ -42,10 +43,10 @@ const PROFILES = {
 }
 
 const MEASURES = [
-  { screen: 'school choice', kind: 'fresh', profile: 'mobile', budget: 97 },
-  { screen: 'login', kind: 'toLogin', profile: 'mobile', budget: 97 },
-  { screen: '家园', kind: 'signedIn', profile: 'mobile', budget: 97 },
-  { screen: '家园', kind: 'signedIn', profile: 'slow', budget: 80 },
+  { screen: 'school choice', kind: 'fresh', profile: 'mobile', budget: 97, lands: '/pages/user/login/index' },
+  { screen: 'login', kind: 'toLogin', profile: 'mobile', budget: 97, lands: '/pages/user/login/login' },
+  { screen: '家园', kind: 'signedIn', profile: 'mobile', budget: 97, lands: '/pages/tabbar/home/home' },
+  { screen: '家园', kind: 'signedIn', profile: 'slow', budget: 80, lands: '/pages/tabbar/home/home' },
 ]
 
 async function startService() {
@@ -99,6 +100,12 @@ function tapFirstSchool() {
 async function measureOnce(browser, measure) {
   const page = await browser.newPage()
   if (measure.kind === 'toLogin') await page.evaluateOnNewDocument(tapFirstSchool)
+  if (measure.kind === 'signedIn') {
+    // the stored sign-in stays, the HTTP cache goes: a cold start like the others
+    const cdp = await page.createCDPSession()
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.detach()
+  }
   const flags = {
     logLevel: 'error',
     output: 'json',
@@ -107,8 +114,15 @@ async function measureOnce(browser, measure) {
     ...PROFILES[measure.profile],
   }
   const result = await lighthouse(`${origin}/`, flags, undefined, page)
+  const landed = await page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0])
   await page.close()
+  if (landed !== measure.lands) throw new Error(`${measure.screen}: the run ended on ${landed}, not ${measure.lands}`)
   const lhr = result.lhr
+  if (process.env.BENCH_REPORTS) {
+    mkdirSync(process.env.BENCH_REPORTS, { recursive: true })
+    const name = `${measure.kind}-${measure.profile}-${Date.now()}.json`
+    writeFileSync(join(process.env.BENCH_REPORTS, name), JSON.stringify(lhr))
+  }
   const audit = (id) => lhr.audits[id]?.numericValue
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
