@@ -48,7 +48,8 @@ export const inBook = () => icon(bookGlyph(C.green) + circle(74, 72, 20, C.white
 export const toBook = () => icon(bookGlyph(C.orange) + circle(74, 72, 20, C.white) + circle(74, 72, 16, C.orange) + stroke('M74 64 V80 M66 72 H82', C.white, 4))
 export const bookWhite = () => icon(bookGlyph(C.white).replace('stroke="#FFFFFF"', 'stroke="#00000022"'))
 export const arrowRound = (p) => icon(circle(50, 50, 44, p.color) + stroke('M42 30 L62 50 L42 70', C.white, 9))
-export const medicineSmall = () => icon(rect(20, 34, 60, 32, 16, C.pink, { transform: 'rotate(-35 50 50)' }) + path('M50 50 L34 73 A16 16 0 0 1 27 46Z', C.white, { opacity: 0.6 }) + circle(76, 24, 8, C.yellow))
+export const medicineSmall = () =>
+  icon(circle(50, 50, 46, C.pinkPale) + `<g transform="rotate(-40 50 50)">${rect(22, 36, 56, 28, 14, C.white, { stroke: C.red, strokeWidth: 4 })}${path('M50 36 H64 A14 14 0 0 1 64 64 H50Z', C.red)}</g>`)
 export const trash = () => icon(rect(24, 32, 52, 58, 9, C.red) + rect(14, 20, 72, 10, 5, C.red) + rect(38, 10, 24, 10, 4, C.red) + stroke('M40 46 V76 M60 46 V76', C.white, 6))
 export const postEdit = () => icon(circle(50, 50, 46, C.blueLight) + `<g transform="translate(18 16) scale(0.64)">${path('M20 70 L64 26 L76 38 L32 82 L16 86Z', C.blue)}${path('M68 22 L74 16 Q80 12 86 18 Q90 24 84 30 L80 34Z', C.blue)}</g>`)
 export const postDelete = () => icon(circle(50, 50, 46, C.pinkPale) + `<g transform="translate(22 20) scale(0.56)">${rect(24, 32, 52, 58, 9, C.red)}${rect(14, 20, 72, 10, 5, C.red)}${rect(38, 10, 24, 10, 4, C.red)}</g>`)
