@@ -82,17 +82,24 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** the dialog on screen: one at a time, a new one ends the one before as cancelled */
+let dismissOpen: (() => void) | null = null
+
 /** A confirmation dialog; resolves with the button pressed (the browser's back counts as cancel). */
 export async function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   const { showDialog, closeDialog } = await import('./dialog')
+  dismissOpen?.()
   return new Promise<ModalResult>((resolve) => {
     let settled = false
     const settle = (confirm: boolean) => {
       if (settled) return
       settled = true
       release()
+      if (dismissOpen === dismiss) dismissOpen = null
       resolve({ confirm, cancel: !confirm })
     }
+    const dismiss = () => settle(false)
+    dismissOpen = dismiss
     const release = interceptBrowserBack(() => {
       closeDialog()
       settle(false)

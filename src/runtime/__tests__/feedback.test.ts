@@ -70,4 +70,14 @@ describe('modal', () => {
     expect(handle()).toBe(true)
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
   })
+
+  it('a second dialog ends the first as cancelled', async () => {
+    const first = showModal({ content: '第一个' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第一个'))
+    const second = showModal({ content: '第二个' })
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个'))
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
 })
