@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { AppStore } from '@/store'
 import { scheme } from '@/store/themes'
 import UniTabbars from '@/components/uniTabbars.vue'
 import KindergartenTab from '../index/index.vue'
@@ -29,7 +30,7 @@ afterEach(() => {
 })
 
 function withSchool(index: 0 | 1) {
-  return (store: Parameters<NonNullable<Parameters<typeof openScreen>[2]>['before']>[0]) => {
+  return (store: AppStore) => {
     store.setState('theme', scheme[index].style)
     store.setState('themeImg', scheme[index].img)
     store.setState('themeType', scheme[index].text)

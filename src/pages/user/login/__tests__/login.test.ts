@@ -11,7 +11,7 @@ const runtime = vi.hoisted(() => ({
   toast: vi.fn(),
   relaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
-  push: vi.fn(() => Promise.resolve()),
+  push: vi.fn((_url: string) => Promise.resolve()),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   platform: 'android' as 'ios' | 'android',
@@ -174,7 +174,7 @@ describe('login screen', () => {
     expect(wrapper.find('[role=checkbox]').attributes('aria-checked')).toBe('false')
     await wrapper.findAll('a').find((a) => a.text() === '《用户协议》')!.trigger('click')
     expect(wrapper.find('[role=checkbox]').attributes('aria-checked')).toBe('true')
-    const url = runtime.push.mock.calls[0]?.[0] as unknown as string
+    const url = runtime.push.mock.calls[0]?.[0]
     expect(url).toBe(`/pages/webViewPage/webViewPage?url=${encodeURIComponent(`${location.origin}/registerInfo.html`)}`)
   })
 })
