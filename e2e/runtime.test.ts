@@ -137,3 +137,29 @@ test('on a wide screen the app is a phone-wide column in the middle, bars inside
   expect(rpx).toBeCloseTo(480, 0)
   await page.screenshot({ path: test.info().outputPath('wide.png') })
 })
+
+test('the browser back button closes an open dialog or picture preview before it leaves a page', async ({ page }) => {
+  await open(page)
+  await page.evaluate((url) => window.runtime.push(url), NOTICE_DETAILS)
+  const answer = page.evaluate(() => window.runtime.showModal({ content: '确定离开吗？' }))
+  await expect(page.locator('.van-dialog')).toBeVisible()
+  await page.goBack()
+  expect(await answer).toEqual({ confirm: false, cancel: true })
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  expect(await stack(page)).toEqual([LIST, NOTICE_DETAILS])
+
+  await page.evaluate(() => window.runtime.previewImage({ urls: ['/static/logo/app.png', '/static/login/bg.png'], current: '/static/login/bg.png' }))
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2')
+  await page.goBack()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  expect(await stack(page)).toEqual([LIST, NOTICE_DETAILS])
+
+  // a preview the parent closed by tapping leaves the next back to the page
+  await page.evaluate(() => window.runtime.previewImage({ urls: ['/static/logo/app.png'] }))
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.locator('.van-image-preview__swipe-item').first().tap()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual([LIST])
+})

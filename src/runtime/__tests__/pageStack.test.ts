@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import PageStack from '../PageStack.vue'
 import {
   back, currentPage, getCurrentPages, onBackPress, onPageHide, onPageLoad, onPageReady, onPageShow,
-  onPageUnload, push, redirect, relaunch, setNavigationBarTitle, showTabBar, hideTabBar, switchTab,
+  onPageUnload, push, redirect, relaunch, setNavigationBarColor, setNavigationBarTitle, showTabBar, hideTabBar, switchTab,
 } from '..'
 import { setScreenLoader } from '../screens'
 import { interceptBrowserBack, startNavigation } from '../history'
@@ -263,9 +263,15 @@ describe('navigation bar and tab bar', () => {
     expect(['#ffffff', 'rgb(255, 255, 255)']).toContain((bar.element as HTMLElement).style.color)
     expect(wrapper.find('.rt-navbar__back').exists()).toBe(true)
     setNavigationBarTitle('裁剪')
+    setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' })
     await settle()
     expect(wrapper.find('.rt-navbar__title').text()).toBe('裁剪')
     expect(document.title).toBe('裁剪')
+    expect(['#ffffff', 'rgb(255, 255, 255)']).toContain((bar.element as HTMLElement).style.backgroundColor)
+    // the page below keeps its own title
+    await back()
+    await settle()
+    expect(wrapper.find('.rt-navbar__title').text()).toBe('通知')
   })
 
   it('draws no bar for a route with its own bar', async () => {
