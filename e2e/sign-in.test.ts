@@ -91,7 +91,7 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('退出成功!将退到登录页面')
     await expectRoute(page, ROUTES.login)
-    // the login screen is the only page left: back leaves nothing to go to
+    // a login screen of its own, not one kept from before the sign-in
     await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue('')
 
     await page.reload()
