@@ -46,7 +46,7 @@ class HashGate {
   }
 }
 
-const gate = new HashGate(2, 64)
+const gate = new HashGate(2, 8)
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */
 export async function hashPassword(password: string, N: number): Promise<string> {
@@ -171,9 +171,50 @@ interface SessionRow {
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,100}$/
 
+// Sessions looked up in the last seconds, so that a busy page does not pay for
+// the lookup on every call. Every revocation below empties the cache of its
+// database, and an entry lives a few seconds at most.
+const SESSION_CACHE_MS = 5000
+const SESSION_CACHE_MAX = 10_000
+interface CachedSession {
+  user: SessionUser
+  expires: number
+  until: number
+}
+const sessions = new WeakMap<Db, Map<string, CachedSession>>()
+
+function sessionCache(db: Db): Map<string, CachedSession> {
+  let cache = sessions.get(db)
+  if (!cache) {
+    cache = new Map()
+    sessions.set(db, cache)
+  }
+  return cache
+}
+
+/** Forgets the cached sessions; call after any change that may end a session. */
+export function forgetSessions(db: Db): void {
+  sessions.get(db)?.clear()
+}
+
 /** The session of a token, or null when it is missing, unknown, expired or revoked. */
 export function authenticate(db: Db, token: string | undefined, now: Date): SessionUser | null {
   if (!token || !TOKEN_SHAPE.test(token)) return null
+  const cache = sessionCache(db)
+  const t = now.getTime()
+  const hit = cache.get(token)
+  if (hit && hit.until > Date.now() && hit.expires > t) return hit.user
+  if (hit) cache.delete(token)
+  const user = lookUpSession(db, token, now)
+  if (user) {
+    Object.freeze(user)
+    if (cache.size >= SESSION_CACHE_MAX) cache.clear()
+    cache.set(token, { user, expires: user.expiresAt, until: Date.now() + SESSION_CACHE_MS })
+  }
+  return user
+}
+
+function lookUpSession(db: Db, token: string, now: Date): (SessionUser & { expiresAt: number }) | null {
   const row = sql<SessionRow>(
     db,
     `SELECT t.id AS token_id, t.user_id, t.student_id, t.expires_at, t.revoked_at,
@@ -200,20 +241,24 @@ export function authenticate(db: Db, token: string | undefined, now: Date): Sess
     classId: row.class_id,
     gradeId: row.grade_id,
     schoolId: row.school_id,
+    expiresAt: new Date(row.expires_at).getTime(),
   }
 }
 
 export function revokeToken(db: Db, tokenId: number, now: Date): void {
+  forgetSessions(db)
   sql(db, 'UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now.toISOString(), tokenId)
 }
 
 /** Revokes every live session of the user. */
 export function revokeUserTokens(db: Db, userId: number, now: Date): void {
+  forgetSessions(db)
   sql(db, 'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now.toISOString(), userId)
 }
 
 /** Revokes the user's live sessions that follow a child of the family. */
 export function revokeFamilyTokens(db: Db, userId: number, familyId: number, now: Date): void {
+  forgetSessions(db)
   sql(
     db,
     `UPDATE tokens SET revoked_at = ?
