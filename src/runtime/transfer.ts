@@ -31,6 +31,11 @@ function withTimeout(ms: number): { signal: AbortSignal; clear: () => void } {
   return { signal: control.signal, clear: () => clearTimeout(timer) }
 }
 
+/** The caller's headers less any content type: the form's own, with its boundary, must stand. */
+function uploadHeaders(header: Record<string, string> = {}): Record<string, string> {
+  return Object.fromEntries(Object.entries(header).filter(([k]) => k.toLowerCase() !== 'content-type'))
+}
+
 /** Multipart upload of one file; resolves with the status and the reply text, fails on transport errors and time-out. */
 export async function uploadFile(options: UploadOptions): Promise<UploadResult> {
   const blob = await resolveFile(options.filePath)
@@ -39,7 +44,7 @@ export async function uploadFile(options: UploadOptions): Promise<UploadResult> 
   form.append(options.name, blob, fileName(options.filePath, blob))
   const { signal, clear } = withTimeout(options.timeout ?? TRANSFER_TIMEOUT_MS)
   try {
-    const reply = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal })
+    const reply = await fetch(options.url, { method: 'POST', body: form, headers: uploadHeaders(options.header), signal })
     return { statusCode: reply.status, data: await reply.text() }
   } catch (error) {
     throw new Error(signal.aborted ? 'uploadFile:fail timeout' : `uploadFile:fail ${String(error)}`, { cause: error })

@@ -41,7 +41,7 @@ describe('choosing pictures and uploading them', () => {
     vi.stubGlobal('fetch', fetcher)
     const reply = await uploadFile({
       url: '/api/third/upload', filePath: tempFilePaths[0], name: 'multiFile',
-      header: { 'pbt-token': 't-1' }, formData: { kind: 'avatar' },
+      header: { 'pbt-token': 't-1', 'Content-Type': 'multipart/form-data' }, formData: { kind: 'avatar' },
     })
     expect(reply).toEqual({ statusCode: 200, data: '{"respCode":0,"body":"/uploads/a.png"}' })
     const [url, init] = fetcher.mock.calls[0]
