@@ -96,10 +96,17 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
       const tempFiles = chosen.slice(0, count)
       resolve({ tempFiles, tempFilePaths: tempFiles.map(registerFile) })
     })
-    input.addEventListener('cancel', () => {
+    const cancel = () => {
+      if (!input.isConnected) return
       done()
       reject(new Error('chooseImage:fail cancel'))
-    })
+    }
+    input.addEventListener('cancel', cancel)
+    if (!('oncancel' in input)) {
+      // a browser that does not say the picker was closed: the window gets its focus back,
+      // and a choice would have come by then
+      window.addEventListener('focus', () => setTimeout(cancel, 1000), { once: true })
+    }
     document.body.appendChild(input)
     input.click()
   })
