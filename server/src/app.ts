@@ -89,7 +89,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const { table, missing } = await loadHandlers()
   if (missing.length) app.log.warn({ missing }, 'methods without a handler answer as not open')
   registerApi(app, db, settings, table)
-  registerChat(app, db, settings)
+  registerChat(app, db, settings, table)
   await registerUploads(app, db, settings)
   registerQuestionnaire(app, db, settings)
   await registerWeb(app, settings)

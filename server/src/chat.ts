@@ -1,31 +1,52 @@
-import type { FastifyInstance } from 'fastify'
-import { chatEndpoints } from '../../contract/endpoints'
-import { chatRequestSchemas } from '../../contract/schemas'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { chatEndpoints, type ChatEndpointName, type EndpointName } from '../../contract/endpoints'
+import { chatRequestSchemas, type ParsedChatRequestOf } from '../../contract/schemas'
 import { tokenOf } from './api'
 import { authenticate } from './auth'
 import type { Db } from './db'
 import { envelope, validationMessage } from './envelope'
-import { Fail } from './handler'
-import { chatHandlers } from './routes/chatService'
+import { Fail, isEnveloped, type HandlerContext } from './handler'
+import type { HandlerTable } from './routes'
 import type { Settings } from './settings'
 
-/** The chat service's two methods under /chat. */
-export function registerChat(app: FastifyInstance, db: Db, settings: Settings): void {
-  const run = async (name: keyof typeof chatEndpoints, input: unknown, token: string | undefined) => {
+/**
+ * The chat service's two methods speak about the same conversations as the
+ * teacher chat of the main service: each is served by the main service's
+ * method with the fields renamed.
+ */
+const served = {
+  getLoadMessageListByFriend: {
+    by: 'commentList',
+    body: (q: ParsedChatRequestOf<'getLoadMessageListByFriend'>) => ({ current: q.current, size: q.size, userId: q.friendId }),
+  },
+  sendMessageToFriend: {
+    by: 'sendChat',
+    body: (q: ParsedChatRequestOf<'sendMessageToFriend'>) => ({ receiveId: q.friendId, content: q.content }),
+  },
+} as const satisfies Record<ChatEndpointName, { by: EndpointName; body: (q: never) => unknown }>
+
+/** The chat service's methods under /chat. */
+export function registerChat(app: FastifyInstance, db: Db, settings: Settings, table: HandlerTable): void {
+  const run = async <N extends ChatEndpointName>(name: N, input: unknown, request: FastifyRequest) => {
     const now = settings.now()
-    const user = authenticate(db, token, now)
+    const user = authenticate(db, tokenOf(request), now)
     if (!user) return envelope(2, '登录已失效，请重新登录')
     const parsed = chatRequestSchemas[name].safeParse(input ?? {})
     if (!parsed.success) return envelope(1, validationMessage(parsed.error, input))
+    const { by, body } = served[name]
+    const handler = table[by]
+    if (!handler) return envelope(1, '该功能暂未开放')
     try {
-      return envelope(0, '', await chatHandlers[name]({ db, user, body: parsed.data as never, settings, now }))
+      const ctx = { db, user, settings, now, log: request.log, body: (body as (q: unknown) => unknown)(parsed.data) }
+      const result = await handler(ctx as HandlerContext<EndpointName>)
+      return envelope(0, '', isEnveloped(result) ? result.body : (result ?? null))
     } catch (err) {
       if (err instanceof Fail) return envelope(err.code, err.message)
       throw err
     }
   }
-  const list = chatEndpoints.getLoadMessageListByFriend
-  const send = chatEndpoints.sendMessageToFriend
-  app.get(`/chat${list.path}`, (request) => run('getLoadMessageListByFriend', request.query, tokenOf(request)))
-  app.post(`/chat${send.path}`, (request) => run('sendMessageToFriend', request.body, tokenOf(request)))
+  app.get(`/chat${chatEndpoints.getLoadMessageListByFriend.path}`, (request) =>
+    run('getLoadMessageListByFriend', request.query, request),
+  )
+  app.post(`/chat${chatEndpoints.sendMessageToFriend.path}`, (request) => run('sendMessageToFriend', request.body, request))
 }
