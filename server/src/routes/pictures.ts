@@ -1,0 +1,28 @@
+import { sql, type Db } from '../db'
+import { Fail, type SessionUser } from '../handler'
+import { STORED_NAME } from '../upload'
+
+/**
+ * Checks picture addresses a parent puts into a record: an address of the
+ * store must name a picture this parent uploaded (so a record never points at
+ * another family's file or at nothing); web addresses pass as they are.
+ */
+export function checkOwnPictures(db: Db, user: SessionUser, urls: readonly string[], message = '图片无效，请重新上传'): void {
+  const find = sql<{ mime: string }>(db, 'SELECT mime FROM uploads WHERE name = ? AND user_id = ?')
+  for (const url of urls) {
+    if (!url.startsWith('/uploads/')) continue
+    const name = url.slice('/uploads/'.length)
+    const row = STORED_NAME.test(name) ? find.get(name, user.userId) : undefined
+    if (!row || !row.mime.startsWith('image/')) throw new Fail(message)
+  }
+}
+
+/** A stored JSON list of addresses; anything else reads as none. */
+export function urlList(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json)
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
+  } catch {
+    return []
+  }
+}
