@@ -171,9 +171,10 @@ interface SessionRow {
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,100}$/
 
-// Sessions looked up in the last seconds, so that a busy page does not pay for
-// the lookup on every call. Every revocation below empties the cache of its
-// database, and an entry lives a few seconds at most.
+// Sessions looked up since the database last changed, so that a busy page
+// does not pay for the lookup on every call. Any write on the connection
+// (a sign-out, a removed member, a test's own edit) moves total_changes() and
+// so voids every entry; entries also live a few seconds at most.
 const SESSION_CACHE_MS = 5000
 const SESSION_CACHE_MAX = 10_000
 interface CachedSession {
@@ -181,36 +182,38 @@ interface CachedSession {
   expires: number
   until: number
 }
-const sessions = new WeakMap<Db, Map<string, CachedSession>>()
+interface SessionCache {
+  changes: number
+  entries: Map<string, CachedSession>
+}
+const sessions = new WeakMap<Db, SessionCache>()
 
-function sessionCache(db: Db): Map<string, CachedSession> {
-  let cache = sessions.get(db)
-  if (!cache) {
-    cache = new Map()
-    sessions.set(db, cache)
-  }
-  return cache
+function totalChanges(db: Db): number {
+  return sql<number>(db, 'SELECT total_changes()').pluck().get() as number
 }
 
-/** Forgets the cached sessions; call after any change that may end a session. */
+/** Forgets the cached sessions of the database. */
 export function forgetSessions(db: Db): void {
-  sessions.get(db)?.clear()
+  sessions.get(db)?.entries.clear()
 }
 
 /** The session of a token, or null when it is missing, unknown, expired or revoked. */
 export function authenticate(db: Db, token: string | undefined, now: Date): SessionUser | null {
   if (!token || !TOKEN_SHAPE.test(token)) return null
-  const cache = sessionCache(db)
-  const t = now.getTime()
-  const hit = cache.get(token)
-  if (hit && hit.until > Date.now() && hit.expires > t) return hit.user
-  if (hit) cache.delete(token)
+  const changes = totalChanges(db)
+  let cache = sessions.get(db)
+  if (!cache || cache.changes !== changes) {
+    cache = { changes, entries: new Map() }
+    sessions.set(db, cache)
+  }
+  const hit = cache.entries.get(token)
+  if (hit && hit.until > Date.now() && hit.expires > now.getTime()) return hit.user
   const user = lookUpSession(db, token, now)
   if (user) {
     Object.freeze(user)
-    if (cache.size >= SESSION_CACHE_MAX) cache.clear()
-    cache.set(token, { user, expires: user.expiresAt, until: Date.now() + SESSION_CACHE_MS })
-  }
+    if (cache.entries.size >= SESSION_CACHE_MAX) cache.entries.clear()
+    cache.entries.set(token, { user, expires: user.expiresAt, until: Date.now() + SESSION_CACHE_MS })
+  } else cache.entries.delete(token)
   return user
 }
 

@@ -108,6 +108,15 @@ describe('tokens', () => {
     expect((await call(t, 'getLogin', { phone: DEMO_PHONE.one, password: '123456' })).respCode).toBe(0)
   })
 
+  it('sees a change of the session made straight in the database at once', async () => {
+    const token = await signIn(t)
+    expect((await call(t, 'getLoginInfo', {}, token)).body.stuTokenInfo.stuId).toBe(STUDENT.oneFirst)
+    t.db.prepare('UPDATE tokens SET student_id = ? WHERE token_hash = ?').run(STUDENT.oneSecond, sha256(token))
+    expect((await call(t, 'getLoginInfo', {}, token)).body.stuTokenInfo.stuId).toBe(STUDENT.oneSecond)
+    t.db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ?').run(new Date().toISOString(), sha256(token))
+    expect((await call(t, 'getLoginInfo', {}, token)).respCode).toBe(2)
+  })
+
   it('signs out only the session that asks', async () => {
     const a = await signIn(t)
     const b = await signIn(t)
