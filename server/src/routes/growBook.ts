@@ -35,12 +35,12 @@ export const growBookHandlers: Pick<AreaHandlers<'temp'>, 'addgrowBook' | 'delet
     const gradeId = body.gradeId ?? user.gradeId
     childGrade(db, user.stuId, gradeId)
     return db.transaction(() => {
-      // The same picture goes into a term's book once.
+      // A picture of a post (or an own upload) goes into a term's book once.
       const existing = sql<{ id: number }>(
         db,
         `SELECT r.id FROM growth_records r JOIN growth_record_media m ON m.record_id = r.id
-          WHERE r.student_id = ? AND r.grade_id = ? AND m.url = ? LIMIT 1`,
-      ).get(user.stuId, gradeId, body.imgUrl)
+          WHERE r.student_id = ? AND r.grade_id = ? AND r.circle_id IS ? AND m.url = ? LIMIT 1`,
+      ).get(user.stuId, gradeId, source?.id ?? null, body.imgUrl)
       if (existing) return { id: existing.id }
       const id = addGrowthRecord(db, {
         studentId: user.stuId,

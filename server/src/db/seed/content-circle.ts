@@ -440,7 +440,7 @@ export function seedContent(ctx: SeedContext): void {
         })
       } else {
         // Over: the first ended an hour ago, the others days ago.
-        const id = activity(2, title, i, -(target + 3), i === 18 ? ctx.at(0, -60) : ctx.at(-(i - 17)), target)
+        const id = activity(2, title, i, -(target + 3), i === 18 ? today(60) : ctx.at(-(i - 17)), target)
         demo.forEach((d, j) => {
           for (let back = 2; back <= 2 + (i % 4); back++)
             complete(id, d.stu, d.parent, d.family, d.relation, title, ctx.at(-back - (i - 17), -(j * 20 + 500)), 2, 1, back === 2)
