@@ -1,29 +1,36 @@
 import { expect, test, type Page } from '@playwright/test'
-import { createServer, type ViteDevServer } from 'vite'
+import { build, preview, type PreviewServer } from 'vite'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-// The runtime layer in a real browser, on its own harness page (two stand-in screens).
+// The runtime layer in a real browser, on its own harness page (two stand-in screens), built
+// as for production and served by Vite's preview server.
 
 const LIST = '/pages/notice/notice'
 const NOTICE_DETAILS = '/pages/notice/details'
 const CROPPER = '/components/avatar-cropper/avatar-cropper'
 const PULL = '/pages/interactiveMessages/interactiveMessages'
 
-let vite: ViteDevServer
+const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
+const outDir = mkdtempSync(join(tmpdir(), 'runtime-harness-'))
+let server: PreviewServer
 let harness = ''
 
 test.beforeAll(async () => {
-  vite = await createServer({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    server: { port: 0, host: '127.0.0.1' },
+  await build({
+    configFile,
     logLevel: 'error',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: fileURLToPath(new URL('./runtime/harness.html', import.meta.url)) } },
   })
-  await vite.listen()
-  harness = `${vite.resolvedUrls?.local[0]}e2e/runtime/harness.html`
+  server = await preview({ configFile, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
+  harness = `${server.resolvedUrls?.local[0]}e2e/runtime/harness.html`
 })
 
 test.afterAll(async () => {
-  await vite?.close()
+  await server?.close()
+  rmSync(outDir, { recursive: true, force: true })
 })
 
 type Runtime = typeof import('../src/runtime')
