@@ -26,8 +26,12 @@ async function growthCount(page: Page): Promise<number> {
 test.describe('interactive messages', () => {
   test('the four tabs each read their own kind, anew on every visit', async ({ page, request }) => {
     const { token } = await serviceSignIn(request, PARENT.school1)
-    const marker = `亲子活动记录 ${Date.now()}`
-    await serviceCall(request, '/parents/circle/push', { circleType: 1, content: marker, privacyType: 1 }, token)
+    const activities = await serviceCall<{ total: number; records: { content: string }[] }>(
+      request,
+      '/parents/circle/list',
+      { circleType: 1, current: 1, size: 10, title: '' },
+      token,
+    )
 
     const asked: number[] = []
     page.on('request', (r) => {
@@ -43,9 +47,12 @@ test.describe('interactive messages', () => {
     if ((await feedRows(page).count()) > 0) await expect(feedRows(page).first().locator('.tag')).toHaveCount(1)
 
     await tab(page, '亲子活动').click()
-    const row = feedRows(page).filter({ hasText: marker })
-    await expect(row).toHaveCount(1)
-    await expect(row.locator('.kind-line')).toHaveText('亲子活动《我的成长~》')
+    if (activities.total === 0) await expect(page.getByText('暂无亲子活动信息')).toBeVisible()
+    else {
+      await expect(feedRows(page)).toHaveCount(Math.min(10, activities.total))
+      await expect(feedRows(page).first().locator('.kind-line')).toHaveText('亲子活动《我的成长~》')
+      await expect(feedRows(page).first().locator('.content')).toHaveText(activities.records[0].content)
+    }
 
     await tab(page, '习惯打卡').click()
     await expect(feedRows(page).first().or(page.getByText('暂无习惯打卡记录'))).toBeVisible()
@@ -54,7 +61,7 @@ test.describe('interactive messages', () => {
     }
 
     await tab(page, '亲子活动').click()
-    await expect(feedRows(page).filter({ hasText: marker })).toHaveCount(1)
+    await expect(feedRows(page)).toHaveCount(Math.min(10, activities.total))
     expect(asked.slice(-5)).toEqual([3, 4, 1, 2, 1])
   })
 
@@ -77,35 +84,43 @@ test.describe('interactive messages', () => {
     await expect(head).toHaveText(`评论(${before + 1})`)
     await expect(page.locator('.comment').filter({ visible: true }).last()).toContainText('谢谢老师的记录')
 
-    // the growth list before anything is added
-    await page.locator('.book-btn').filter({ visible: true }).click()
-    await expectRoute(page, '/pages/interactiveMessages/growthList')
-    const start = await growthCount(page)
-    await page.goBack()
-    await expectRoute(page, '/pages/interactiveMessages/details')
-
-    // the image details: the first picture is selected; choose the second when there is one
+    // the image details: the first picture is selected; take the last one
     await page.locator('.pictures').filter({ visible: true }).click()
     await expectRoute(page, '/pages/interactiveMessages/imgDetails')
     const thumbs = page.locator('.thumb').filter({ visible: true })
     await expect(thumbs.first()).toHaveClass(/active/)
-    const chosen = (await thumbs.count()) > 1 ? thumbs.nth(1) : thumbs.first()
+    const chosen = thumbs.last()
     await chosen.click()
     await expect(chosen).toHaveClass(/active/)
-    const address = await chosen.locator('img').getAttribute('src')
-    await expect(page.locator('.selected').filter({ visible: true })).toHaveAttribute('src', address ?? '')
+    const address = (await chosen.locator('img').getAttribute('src')) ?? ''
+    await expect(page.locator('.selected').filter({ visible: true })).toHaveAttribute('src', address)
+
+    // the book takes a picture once: clear it of this one first
+    const previews = page.locator('.van-uploader__preview').filter({ visible: true })
+    const ofPicture = previews.filter({ has: page.locator(`img[src="${address}"]`) })
+    await page.locator('.book-btn').filter({ visible: true }).click()
+    await expectRoute(page, '/pages/interactiveMessages/growthList')
+    await growthCount(page)
+    while ((await ofPicture.count()) > 0) {
+      const before = await growthCount(page)
+      await ofPicture.first().locator('.van-uploader__preview-delete').click()
+      await expect.poll(() => growthCount(page)).toBeLessThan(before)
+    }
+    const start = await growthCount(page)
+    await page.goBack()
+    await expectRoute(page, '/pages/interactiveMessages/imgDetails')
+
     await page.getByRole('button', { name: '放入成长册' }).click()
     await expect(toast(page)).toHaveText('加入成功！')
-
     await page.locator('.book-btn').filter({ visible: true }).click()
     await expectRoute(page, '/pages/interactiveMessages/growthList')
     await expect.poll(() => growthCount(page)).toBe(start + 1)
+    await expect(ofPicture).toHaveCount(1)
 
-    // remove the picture just added (the last of its address)
-    const previews = page.locator('.van-uploader__preview').filter({ visible: true })
-    const mine = previews.filter({ has: page.locator(`img[src="${address}"]`) }).last()
-    await mine.locator('.van-uploader__preview-delete').click()
+    // and out again
+    await ofPicture.locator('.van-uploader__preview-delete').click()
     await expect.poll(() => growthCount(page)).toBe(start)
+    await expect(ofPicture).toHaveCount(0)
     await expect(page.getByRole('button', { name: '去成长册查看' })).toBeVisible()
   })
 
@@ -115,10 +130,13 @@ test.describe('interactive messages', () => {
     const row = feedRows(page).first()
     test.skip((await row.count()) === 0, 'no circle posts to comment on')
     await row.locator('.comment').click()
-    await commentBar(page).getByPlaceholder('留下你的评论吧').fill('草稿')
+    const input = commentBar(page).getByPlaceholder('留下你的评论吧')
+    await input.fill('草稿')
+    // a tap elsewhere in a tab leaves the bar open with its text
     await page.getByRole('tab', { name: '朋友圈' }).click()
-    await expect(commentBar(page).getByPlaceholder('留下你的评论吧')).toHaveValue('草稿')
-    await page.keyboard.press('Enter')
+    await row.locator('.content').click()
+    await expect(input).toHaveValue('草稿')
+    await input.press('Enter')
     await expect(commentBar(page)).toHaveCount(0)
     await expect(row.locator('.comment-line').last()).toContainText('草稿')
   })
