@@ -3,6 +3,7 @@
  * the sign-up form, observation and assessment records, letters to the
  * principal, chats with teachers and wishes, for every demo family.
  */
+import { startOfDay } from '../../time'
 import { sql } from '../index'
 import type { SeedContext } from './context'
 import { PARENT, SCHOOL, STUDENT, TEACHER } from './ids'
@@ -103,6 +104,11 @@ const pick = <T>(list: readonly T[], i: number): T => list[i % list.length]
 
 export function seedContent(ctx: SeedContext): void {
   const { db } = ctx
+  /** The school clock's `minutes` past midnight on day `days`. */
+  const clock = (days: number, minutes: number) => startOfDay(ctx.day(days)).getTime() + minutes * 60_000
+  /** The same, but never later than `lead` minutes before now. */
+  const past = (days: number, minutes: number, lead = 1) =>
+    new Date(Math.min(clock(days, minutes), ctx.now.getTime() - lead * 60_000)).toISOString()
   const pictures = {
     sick: ctx.picture('leave-sick.jpg', 3),
     drug: ctx.picture('medicine-1.jpg', 1),
@@ -130,7 +136,8 @@ export function seedContent(ctx: SeedContext): void {
       const approved = i < 12
       const sick = i % 2 === 1
       const start = approved ? -80 + i * 6 : -3 + (i - 12)
-      const filed = start - 2
+      // filed a couple of days ahead, and never later than yesterday
+      const filed = Math.min(start - 2, -1)
       const doctor = i % 4 === 1 ? 1 : 0
       const { lastInsertRowid } = addLeave.run(
         c.id,
@@ -146,13 +153,13 @@ export function seedContent(ctx: SeedContext): void {
         sick ? `${(37.5 + (i % 5) * 0.3).toFixed(1)}℃` : '',
         sick ? pictures.sick : '',
         approved ? 1 : 0,
-        ctx.at(filed, 8 * 60 + i),
+        past(filed, 8 * 60 + i),
       )
       const approvers = [c.head, ...(sick ? [c.doctor] : []), c.principal]
       approvers.forEach((who, k) => {
         // Pending requests: some are part way through their steps.
         const done = approved || (i % 3 === 0 && k === 0)
-        addStep.run(Number(lastInsertRowid), k + 1, who, done ? 1 : 0, done ? ctx.at(filed, 9 * 60 + 30 * (k + 1)) : null)
+        addStep.run(Number(lastInsertRowid), k + 1, who, done ? 1 : 0, done ? past(filed, 9 * 60 + 30 * (k + 1)) : null)
       })
     }
   }
@@ -190,11 +197,11 @@ export function seedContent(ctx: SeedContext): void {
           pictures.sign,
           ctx.day(day),
           given ? 1 : 0,
-          given ? ctx.at(day, minutes - 8 * 60) : null,
+          given ? past(day, minutes, 20 * (6 - k)) : null,
           given ? c.doctor : null,
           given ? '已按医嘱服药，孩子状态良好' : '',
           given ? JSON.stringify([pictures.given]) : '[]',
-          ctx.at(day - 1, 20 * 60 + k),
+          past(Math.min(day - 1, -1), 20 * 60 + k),
         )
         const drugs = n % 2 === 0 ? 2 : 1
         for (let d = 0; d < drugs; d++) {
@@ -214,7 +221,7 @@ export function seedContent(ctx: SeedContext): void {
     for (let i = 0; i < 13; i++) {
       // agreed, refused and undecided in turn; the newest one undecided
       const status = i === 12 ? 0 : [1, 2, 0][i % 3]
-      addDiet.run(c.id, c.parent, pick(DIETS, i + c.id), JSON.stringify(pictures.diet.slice(0, i % 4)), status, ctx.at(-60 + i * 4, 19 * 60 + i))
+      addDiet.run(c.id, c.parent, pick(DIETS, i + c.id), JSON.stringify(pictures.diet.slice(0, i % 4)), status, past(-60 + i * 4, 19 * 60 + i))
     }
   }
 
@@ -230,9 +237,9 @@ export function seedContent(ctx: SeedContext): void {
   // The first child of family one has answered part of the form already.
   const [q1, q2, , , q5] = questionIds.get(SCHOOL.one) ?? []
   const addAnswer = sql(db, 'INSERT INTO apply_answers (question_id, student_id, user_id, answer, answered_at) VALUES (?, ?, ?, ?, ?)')
-  addAnswer.run(q1, STUDENT.oneFirst, PARENT.one, '参加', ctx.at(-5))
-  addAnswer.run(q2, STUDENT.oneFirst, PARENT.one, '美术,围棋', ctx.at(-5))
-  addAnswer.run(q5, STUDENT.oneFirst, PARENT.one, '喜欢画画和听故事', ctx.at(-5))
+  addAnswer.run(q1, STUDENT.oneFirst, PARENT.one, '参加', past(-5, 20 * 60))
+  addAnswer.run(q2, STUDENT.oneFirst, PARENT.one, '美术,围棋', past(-5, 20 * 60))
+  addAnswer.run(q5, STUDENT.oneFirst, PARENT.one, '喜欢画画和听故事', past(-5, 20 * 60))
 
   // ------------------------------------------------------------ observations and assessments
   const addAssess = sql(
@@ -242,11 +249,11 @@ export function seedContent(ctx: SeedContext): void {
   for (const c of CHILDREN) {
     for (let i = 0; i < 12; i++) {
       const urls = pictures.assess.slice(i % 6, (i % 6) + (i % 4))
-      addAssess.run(c.id, i % 2 ? (c.assist ?? c.head) : c.head, 1, `${c.name}${pick(OBSERVATIONS, i)}`, JSON.stringify(urls), ctx.at(-100 + i * 8, 15 * 60))
+      addAssess.run(c.id, i % 2 ? (c.assist ?? c.head) : c.head, 1, `${c.name}${pick(OBSERVATIONS, i)}`, JSON.stringify(urls), past(-100 + i * 8, 15 * 60))
     }
     for (let i = 0; i < 11; i++) {
       const urls = i % 3 === 0 ? [] : pictures.assess.slice(i % 5, (i % 5) + 2)
-      addAssess.run(c.id, c.head, 2, `${c.name}${pick(ASSESSMENTS, i)}`, JSON.stringify(urls), ctx.at(-105 + i * 9, 16 * 60))
+      addAssess.run(c.id, c.head, 2, `${c.name}${pick(ASSESSMENTS, i)}`, JSON.stringify(urls), past(-105 + i * 9, 16 * 60))
     }
   }
 
@@ -275,9 +282,9 @@ export function seedContent(ctx: SeedContext): void {
         w.relation,
         pick(recipients, i),
         pick(LETTERS, i + w.user),
-        ctx.at(sent, 21 * 60 + i),
+        past(sent, 21 * 60 + i),
         replied ? pick(REPLIES, i) : '',
-        replied ? ctx.at(sent + 1, 10 * 60) : null,
+        replied ? past(sent + 1, 10 * 60) : null,
       )
     }
   }
@@ -288,8 +295,8 @@ export function seedContent(ctx: SeedContext): void {
     for (let i = 0; i < rounds; i++) {
       const [ask, answer] = pick(CHAT, i)
       const day = from + Math.floor(i / 2)
-      addLine.run(parent, teacher, parent, ask, ctx.at(day, 8 * 60 + i * 3))
-      addLine.run(parent, teacher, teacher, answer, ctx.at(day, 8 * 60 + i * 3 + 2))
+      addLine.run(parent, teacher, parent, ask, past(day, 8 * 60 + i * 3))
+      addLine.run(parent, teacher, teacher, answer, past(day, 8 * 60 + i * 3 + 2))
     }
   }
   // More than one page of 20 with the class teacher; a short talk with another teacher.
@@ -304,9 +311,9 @@ export function seedContent(ctx: SeedContext): void {
   for (const c of CHILDREN) {
     for (let i = 0; i < 12; i++) {
       const [type, text] = pick(WISHES, i)
-      addWish.run(c.id, type, `${c.name}：${text}`, ctx.at(-360 + i * 30, 9 * 60))
+      addWish.run(c.id, type, `${c.name}：${text}`, past(-360 + i * 30, 9 * 60))
     }
   }
   // A greeting set for later is not shown before its time.
-  addWish.run(STUDENT.oneFirst, 3, '林小雨：新年快乐！', ctx.at(20, 9 * 60))
+  addWish.run(STUDENT.oneFirst, 3, '林小雨：新年快乐！', new Date(clock(20, 9 * 60)).toISOString())
 }

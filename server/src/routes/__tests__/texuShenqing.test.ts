@@ -288,3 +288,29 @@ describe('isolation of requests', () => {
 function sickLeave2(picture: string): RequestOf<'texu_addLeave'> {
   return { ...sickLeave(), imgUrl: picture }
 }
+
+describe('demo data of the requests and letters', () => {
+  it.each([
+    ['leave_requests', 'created_at'],
+    ['leave_steps', 'acted_at'],
+    ['medicine_requests', 'created_at'],
+    ['medicine_requests', 'given_at'],
+    ['diet_requests', 'created_at'],
+    ['apply_answers', 'answered_at'],
+    ['assess_records', 'created_at'],
+    ['mails', 'sent_at'],
+    ['mails', 'replied_at'],
+    ['chat_lines', 'created_at'],
+  ])('keeps %s.%s in the past', (table, column) => {
+    const { n, later } = t.db
+      .prepare(`SELECT COUNT(${column}) AS n, SUM(${column} > ?) AS later FROM ${table}`)
+      .get(new Date().toISOString()) as { n: number; later: number }
+    expect(n).toBeGreaterThan(0)
+    expect(later).toBe(0)
+  })
+
+  it('has given medicine only on days that have come', () => {
+    const { n } = t.db.prepare('SELECT COUNT(*) AS n FROM medicine_requests WHERE status = 1 AND take_day > ?').get(today()) as { n: number }
+    expect(n).toBe(0)
+  })
+})
