@@ -1,12 +1,34 @@
-// Installs the packages when node_modules is missing or older than the lock file,
+// Installs the packages when node_modules is missing or does not match the lock file,
 // so `npm start` and `npm test` work on a fresh clone.
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 
-const marker = 'node_modules/.package-lock.json'
-const lock = 'package-lock.json'
-const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000)
-if (stale) {
+const lockFile = 'package-lock.json'
+const installedFile = 'node_modules/.package-lock.json'
+
+function packagesOf(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')).packages ?? {}
+  } catch {
+    return null
+  }
+}
+
+/** True when every package the lock file names is installed at its locked version. */
+function matchesLock() {
+  const locked = packagesOf(lockFile)
+  const installed = packagesOf(installedFile)
+  if (!locked || !installed) return false
+  return Object.entries(locked).every(([path, meta]) => {
+    if (path === '' || meta.optional || meta.peer) return true
+    return installed[path]?.version === meta.version || (meta.link && installed[path]?.link)
+  })
+}
+
+if (!existsSync(lockFile)) {
   console.log('Installing packages…')
-  execSync(existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', { stdio: 'inherit' })
+  execSync('npm install --no-audit --no-fund', { stdio: 'inherit' })
+} else if (!matchesLock()) {
+  console.log('Installing packages…')
+  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' })
 }
