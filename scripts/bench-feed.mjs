@@ -87,11 +87,13 @@ async function seedPosts(token) {
   const first = await call('/parents/circle/list', { circleType: 4, current: 1, size: 10, title: '' }, token)
   const missing = POSTS - Number(first.total)
   if (missing <= 0) return
-  const addresses = []
-  for (const [i, jpeg] of (await pictures(9)).entries()) addresses.push(await upload(token, jpeg, i))
+  const jpegs = await pictures(9)
+  let uploaded = 0
   for (let i = 0; i < missing; i++) {
     const n = 1 + (i % 6)
-    const imgUrl = Array.from({ length: n }, (_, k) => addresses[(i + k) % addresses.length])
+    // every place gets an upload of its own, so the browser fetches each picture itself
+    const imgUrl = []
+    for (let k = 0; k < n; k++) imgUrl.push(await upload(token, jpegs[uploaded % jpegs.length], uploaded++))
     await call('/parents/circle/push', { circleType: 4, content: `今天的活动记录 ${i + 1}：孩子们在户外玩得很开心。`, imgUrl, privacyType: 1 }, token)
   }
 }
@@ -149,6 +151,10 @@ async function main() {
     browser = await chromium.launch(executablePath ? { executablePath } : {})
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
     const page = await context.newPage()
+    let fetched = 0
+    page.on('requestfinished', (r) => {
+      if (r.resourceType() === 'image' && /\/uploads\//.test(r.url())) fetched += 1
+    })
     await signIn(page)
     const rows = page.locator('[data-post-id]')
     await page.waitForFunction(() => document.querySelectorAll('[data-post-id]').length >= 10, null, { timeout: 20000 })
@@ -177,10 +183,10 @@ async function main() {
     const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
     const images = await page.evaluate(() => {
       const drawn = [...document.querySelectorAll('[data-post-id] .post-images img')]
-      const fetched = performance.getEntriesByType('resource').filter((e) => /\/uploads?\//.test(e.name)).length
       const lazy = drawn.every((img) => img.loading === 'lazy')
-      return { drawn: drawn.length, fetched, lazy, complete: drawn.filter((i) => i.complete && i.naturalWidth > 0).length }
+      return { drawn: drawn.length, lazy, loaded: drawn.filter((i) => i.complete && i.naturalWidth > 0).length }
     })
+    images.fetched = fetched
 
     const longest = Math.max(...perPage.map((r) => r.longestTaskMs))
     console.table(perPage)
