@@ -1,3 +1,4 @@
+import type { Page } from '../../../contract/endpoints'
 import type { CircleComment, CirclePost, CircleType, FriendRow } from '../../../contract/replies'
 import { sql, type Db } from '../db'
 import { Fail, offsetOf, pageOf, type AreaHandlers, type SessionUser } from '../handler'
@@ -144,19 +145,47 @@ function audienceOf(db: Db, user: SessionUser, privacyType: number, stuIds: numb
   return privacyType === 1 ? { privacy: 1, audience: [] } : { privacy: 2, audience: [] }
 }
 
+/** One page of the feed of a circle type, as the parent may see it. */
+function feedPage(db: Db, user: SessionUser, body: { circleType: CircleType; current: number; size: number; title: string }): Page<CirclePost> {
+  const params = { ...viewer(user), type: body.circleType, title: body.title.trim() === '' ? '' : containing(body.title.trim()) }
+  const where = `p.circle_type = @type AND (@title = '' OR p.title LIKE @title ESCAPE '\\') AND ${postVisible('p')}`
+  const { total } = sql<{ total: number }>(db, `SELECT COUNT(*) AS total FROM circle_posts p WHERE ${where}`).get(params) as {
+    total: number
+  }
+  const rows = sql<PostRow>(
+    db,
+    `SELECT ${POST_COLUMNS} FROM circle_posts p JOIN users u ON u.id = p.author_id
+      WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit: body.size, offset: offsetOf(body) })
+  return pageOf(withDetails(db, user, rows), total, body)
+}
+
+// Pages of the feed as computed for one viewer, kept until the database next
+// changes (any write moves total_changes(), so a like, a comment or a new post
+// is seen at once). Parents scroll and refresh the same pages far more often
+// than anyone writes.
+const FEED_CACHE_MAX = 2000
+const feedCache = new WeakMap<Db, { changes: number; pages: Map<string, Page<CirclePost>> }>()
+
+function cachedFeed(db: Db, key: string, build: () => Page<CirclePost>): Page<CirclePost> {
+  const changes = sql<{ n: number }>(db, 'SELECT total_changes() AS n').get()?.n ?? 0
+  let cache = feedCache.get(db)
+  if (!cache || cache.changes !== changes) {
+    cache = { changes, pages: new Map() }
+    feedCache.set(db, cache)
+  }
+  const hit = cache.pages.get(key)
+  if (hit) return hit
+  const page = build()
+  if (cache.pages.size >= FEED_CACHE_MAX) cache.pages.clear()
+  cache.pages.set(key, page)
+  return page
+}
+
 export const handlers: AreaHandlers<'pyq'> = {
   pyqlist({ db, user, body }) {
-    const params = { ...viewer(user), type: body.circleType, title: body.title.trim() === '' ? '' : containing(body.title.trim()) }
-    const where = `p.circle_type = @type AND (@title = '' OR p.title LIKE @title ESCAPE '\\') AND ${postVisible('p')}`
-    const { total } = sql<{ total: number }>(db, `SELECT COUNT(*) AS total FROM circle_posts p WHERE ${where}`).get(params) as {
-      total: number
-    }
-    const rows = sql<PostRow>(
-      db,
-      `SELECT ${POST_COLUMNS} FROM circle_posts p JOIN users u ON u.id = p.author_id
-        WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, limit: body.size, offset: offsetOf(body) })
-    return pageOf(withDetails(db, user, rows), total, body)
+    const key = [user.userId, user.stuId, user.classId, user.familyId, body.circleType, body.current, body.size, body.title].join('\u0000')
+    return cachedFeed(db, key, () => feedPage(db, user, body))
   },
 
   detailPyq({ db, user, body }) {

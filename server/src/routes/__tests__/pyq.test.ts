@@ -81,6 +81,20 @@ describe('feed', () => {
     expect(notes.filter((p) => p.isPushRecord === 1).length).toBeGreaterThan(0)
   })
 
+  it('shows a like or comment of someone else on the next read of the same page, and each viewer their own like', async () => {
+    const page = () => call(t, 'pyqlist', { circleType: 4, current: 1, size: 10, title: '' }, mother)
+    const [top] = (await page()).body.records
+    await page()
+    expect((await call(t, 'addLike', { body: { circleId: top.id } }, three)).respCode).toBe(0)
+    await call(t, 'addComment', { circleId: top.id, comment: '刚看到', parentId: 0 }, three)
+    const [again] = (await page()).body.records
+    expect(again.likeName).toEqual([...top.likeName, '王磊'])
+    expect(again.isLike).toBe(top.isLike)
+    expect(again.comments.at(-1)).toMatchObject({ userName: '王磊', comment: '刚看到' })
+    expect((await call(t, 'detailPyq', { circleId: top.id }, three)).body.isLike).toBe(true)
+    await call(t, 'cancelLike', { body: { circleId: top.id } }, three)
+  })
+
   it('gives the same row in the details as in the feed', async () => {
     const [post] = await feed(mother, 4)
     expect((await call(t, 'detailPyq', { circleId: post.id }, mother)).body).toEqual(post)
