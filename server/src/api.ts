@@ -3,8 +3,9 @@ import type { z } from 'zod'
 import { endpoints, TOKEN_HEADER, type EndpointName } from '../../contract/endpoints'
 import { requestSchemas } from '../../contract/schemas'
 import { authenticate } from './auth'
-import type { Db } from './db'
+import { totalChanges, type Db } from './db'
 import { envelope, validationMessage } from './envelope'
+import { cachedReply, keepReply } from './readCache'
 import { extrasOf, Fail, isEnveloped, PUBLIC_METHODS, type Handler, type HandlerContext } from './handler'
 import type { HandlerTable } from './routes'
 import type { Settings } from './settings'
@@ -16,30 +17,49 @@ export function tokenOf(request: FastifyRequest): string | undefined {
   return typeof value === 'string' ? value.trim() : undefined
 }
 
-/** Runs one method: sign-in check, request check, the handler, and the envelope around its result. */
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+/**
+ * Runs one method: sign-in check, request check, the handler, and the
+ * envelope around its result, as JSON text.
+ */
 async function dispatch(
   name: EndpointName,
   handler: Handler<EndpointName> | undefined,
   request: FastifyRequest,
   db: Db,
   settings: Settings,
-) {
+): Promise<string | Buffer> {
   const now = settings.now()
   const user = authenticate(db, tokenOf(request), now)
-  if (!user && !publicMethods.has(name)) return envelope(2, '登录已失效，请重新登录')
+  if (!user && !publicMethods.has(name)) return JSON.stringify(envelope(2, '登录已失效，请重新登录'))
   const schema: z.ZodType = requestSchemas[name]
   const parsed = schema.safeParse(request.body ?? {})
-  if (!parsed.success) return envelope(1, validationMessage(parsed.error, request.body))
-  if (!handler) return envelope(1, '该功能暂未开放')
+  if (!parsed.success) return JSON.stringify(envelope(1, validationMessage(parsed.error, request.body)))
+  if (!handler) return JSON.stringify(envelope(1, '该功能暂未开放'))
+
+  const key = user && `${name}\u0000${user.userId}\u0000${user.stuId}\u0000${Math.floor(now.getTime() / 1000)}\u0000${JSON.stringify(parsed.data)}`
+  if (key) {
+    const hit = cachedReply(db, key)
+    if (hit !== undefined) return hit
+  }
+  const changesBefore = totalChanges(db)
   const ctx = { db, user, body: parsed.data, settings, now, log: request.log } as HandlerContext<EndpointName>
+  let result: unknown
   try {
-    const result = await handler(ctx)
-    if (isEnveloped(result)) return { ...extrasOf(result), ...envelope(0, '', result.body ?? null) }
-    return envelope(0, '', result ?? null)
+    result = await handler(ctx)
   } catch (err) {
-    if (err instanceof Fail) return envelope(err.code, err.message)
+    if (err instanceof Fail) return JSON.stringify(envelope(err.code, err.message))
     throw err
   }
+  // Kept as bytes: a page served again is written without encoding it again.
+  const reply = Buffer.from(
+    JSON.stringify(
+      isEnveloped(result) ? { ...extrasOf(result), ...envelope(0, '', result.body ?? null) } : envelope(0, '', result ?? null),
+    ),
+  )
+  if (key) keepReply(db, key, reply, changesBefore)
+  return reply
 }
 
 /** One POST route per method of the endpoint table, under /api. */
@@ -47,10 +67,10 @@ export function registerApi(app: FastifyInstance, db: Db, settings: Settings, ta
   for (const name of Object.keys(endpoints) as EndpointName[]) {
     const url = `/api${endpoints[name].path}`
     const handler = table[name]
-    app.post(url, (request) => dispatch(name, handler, request, db, settings))
+    app.post(url, async (request, reply) => reply.type(JSON_TYPE).send(await dispatch(name, handler, request, db, settings)))
   }
   // The version query also answers GET, so a plain probe can tell the service is up.
-  app.get(`/api${endpoints.getVersion.path}`, (request) =>
-    dispatch('getVersion', table.getVersion, request, db, settings),
+  app.get(`/api${endpoints.getVersion.path}`, async (request, reply) =>
+    reply.type(JSON_TYPE).send(await dispatch('getVersion', table.getVersion, request, db, settings)),
   )
 }

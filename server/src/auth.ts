@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
-import { sql, type Db } from './db'
+import { sql, totalChanges, type Db } from './db'
 import { Fail, type SessionUser } from './handler'
 
 // ---------------------------------------------------------------- passwords
@@ -31,9 +31,13 @@ class HashGate {
     private readonly queue: number,
   ) {}
 
+  get full(): boolean {
+    return this.running >= this.limit && this.waiting.length >= this.queue
+  }
+
   async run<T>(job: () => Promise<T>): Promise<T> {
     if (this.running >= this.limit) {
-      if (this.waiting.length >= this.queue) throw new Fail('系统繁忙，请稍后再试')
+      if (this.waiting.length >= this.queue) throw new Fail(BUSY_MESSAGE)
       await new Promise<void>((resolve) => this.waiting.push(resolve))
     }
     this.running++
@@ -47,6 +51,13 @@ class HashGate {
 }
 
 const gate = new HashGate(2, 8)
+
+export const BUSY_MESSAGE = '系统繁忙，请稍后再试'
+
+/** Refuses at once, before any bookkeeping, while the password checks are all taken. */
+export function assertPasswordChecksFree(): void {
+  if (gate.full) throw new Fail(BUSY_MESSAGE)
+}
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */
 export async function hashPassword(password: string, N: number): Promise<string> {
@@ -187,10 +198,6 @@ interface SessionCache {
   entries: Map<string, CachedSession>
 }
 const sessions = new WeakMap<Db, SessionCache>()
-
-function totalChanges(db: Db): number {
-  return sql<number>(db, 'SELECT total_changes()').pluck().get() as number
-}
 
 /** Forgets the cached sessions of the database. */
 export function forgetSessions(db: Db): void {

@@ -66,6 +66,16 @@ describe('envelopes around every outcome', () => {
     expect(none.json()).toMatchObject({ respCode: 0 })
   })
 
+  it('answers a read again at once after a write, also one made straight in the database', async () => {
+    const before = await call(t, 'getStuRelation', {}, token)
+    expect(await call(t, 'getStuRelation', {}, token)).toEqual(before)
+    await call(t, 'addStuRelation', { relation: '舅舅', phone: '13655551234' }, token)
+    const after = await call(t, 'getStuRelation', {}, token)
+    expect(after.body.map((m) => m.relationName)).toContain('舅舅')
+    t.db.prepare("UPDATE family_members SET relation_name = '舅公' WHERE relation_name = '舅舅'").run()
+    expect((await call(t, 'getStuRelation', {}, token)).body.map((m) => m.relationName)).toContain('舅公')
+  })
+
   it('answers the version query to GET and POST, without a token', async () => {
     for (const method of ['GET', 'POST'] as const) {
       const res = await t.app.inject({ method, url: `/api${endpoints.getVersion.path}` })

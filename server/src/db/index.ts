@@ -80,3 +80,8 @@ export function sql<R = unknown>(db: Db, text: string): Database.Statement<unkno
   }
   return stmt as Database.Statement<unknown[], R>
 }
+
+/** Rows changed on this connection since it opened; moves on every write. */
+export function totalChanges(db: Db): number {
+  return sql<number>(db, 'SELECT total_changes()').pluck().get() as number
+}

@@ -1,6 +1,7 @@
 import { linkedChildren, loginInfo } from '../account'
 import {
   assertNotLocked,
+  assertPasswordChecksFree,
   clearFailures,
   createSession,
   LOCKED_MESSAGE,
@@ -23,6 +24,7 @@ export const handlers: AreaHandlers<'login'> = {
     // The phone may arrive with the spaces the parent typed around it.
     const phone = body.phone.trim()
     if (!phone) throw new Fail('请输入手机号')
+    assertPasswordChecksFree()
     assertNotLocked(db, phone, now)
     // Count the attempt before the slow check, so that a burst of guesses meets the lock at once.
     const lockedByThis = recordFailure(db, phone, now)

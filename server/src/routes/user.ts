@@ -1,6 +1,7 @@
 import type { FamilyMember, MemberStatus } from '../../../contract/replies'
 import {
   assertNotLocked,
+  assertPasswordChecksFree,
   clearFailures,
   hashPassword,
   isRecentlyVerified,
@@ -22,6 +23,7 @@ const MAX_MEMBERS = 12
 
 /** Checks the signed-in parent's password; wrong ones count towards the account's lock-out. */
 async function checkOwnPassword(db: Db, settings: Settings, user: SessionUser, password: string, now: Date): Promise<void> {
+  assertPasswordChecksFree()
   assertNotLocked(db, user.userPhone, now)
   const lockedByThis = recordFailure(db, user.userPhone, now)
   const row = sql<{ password_hash: string | null }>(db, 'SELECT password_hash FROM users WHERE id = ?').get(user.userId)

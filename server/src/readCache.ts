@@ -1,0 +1,38 @@
+import { totalChanges, type Db } from './db'
+
+/**
+ * Replies of reads, kept while the database is unchanged. An entry is keyed by
+ * method, parent, child, request and the second of the clock, and is dropped
+ * by any write on the connection (total_changes moves), so a parent never
+ * reads a reply older than the last write or than a second. A handler that
+ * wrote while it ran is not kept.
+ */
+const MAX_ENTRIES = 5000
+
+interface Cache {
+  changes: number
+  entries: Map<string, Buffer>
+}
+const caches = new WeakMap<Db, Cache>()
+
+function current(db: Db): Cache {
+  const changes = totalChanges(db)
+  let cache = caches.get(db)
+  if (!cache || cache.changes !== changes) {
+    cache = { changes, entries: new Map() }
+    caches.set(db, cache)
+  }
+  return cache
+}
+
+export function cachedReply(db: Db, key: string): Buffer | undefined {
+  return current(db).entries.get(key)
+}
+
+/** Keeps `reply` when nothing was written since `changesBefore`. */
+export function keepReply(db: Db, key: string, reply: Buffer, changesBefore: number): void {
+  const cache = current(db)
+  if (cache.changes !== changesBefore) return
+  if (cache.entries.size >= MAX_ENTRIES) cache.entries.clear()
+  cache.entries.set(key, reply)
+}
