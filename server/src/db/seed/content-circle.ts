@@ -210,6 +210,9 @@ export function seedContent(ctx: SeedContext): void {
   /** `minutes` before now, but not before today began: a time of today. */
   const today = (minutes: number) =>
     new Date(Math.max(startOfDay(ctx.day(0)).getTime(), ctx.now.getTime() - minutes * 60_000)).toISOString()
+  /** `hour`:`minute` of the school day `days` from today, but not later than a minute ago. */
+  const dayAt = (days: number, hour: number, minute: number) =>
+    past(new Date(startOfDay(ctx.day(days)).getTime() + (hour * 60 + minute) * 60_000).toISOString())
   /** 8:00 on the school day `days` from today. */
   const morning = (days: number) => new Date(startOfDay(ctx.day(days)).getTime() + 8 * 3_600_000).toISOString()
   /** Not later than a minute ago. */
@@ -241,7 +244,7 @@ export function seedContent(ctx: SeedContext): void {
         type === 1
           ? `各位家长：${title}，请留意以下事项并按时配合，如有疑问请联系班主任老师。感谢您的支持！`
           : `${title}。孩子的成长离不开家庭的陪伴，这里整理了一些实用的方法，供家长们参考。`
-      const at = ctx.at(-(i * 2 + (type === 2 ? 1 : 0)), -(i * 37) % 600)
+      const at = dayAt(-(i * 2 + (type === 2 ? 1 : 0)), 9 + (i % 8), (i * 7) % 60)
       const id = Number(addNotice.run(school, cls, type, title, content, link, img, teachers[i % teachers.length], at).lastInsertRowid)
       for (const [user, stu, every] of readers[school]) if ((n + i) % every === 0) addRead.run(id, user, stu, at)
       n++
@@ -308,15 +311,15 @@ export function seedContent(ctx: SeedContext): void {
     const k = seq++
     const parents = [...people.demo.map((d) => d.parent), ...people.classmates.map(classmateParent)]
     const likers = parents.filter((_, i) => (i * 7 + k) % 5 < k % 4)
-    likers.forEach((u, i) => addLike.run(id, u, new Date(Date.parse(p.at) + (i + 1) * 600_000).toISOString()))
+    likers.forEach((u, i) => addLike.run(id, u, past(new Date(Date.parse(p.at) + (i + 1) * 600_000).toISOString())))
     if (k % 3 !== 2) {
       const first = parents[(k + 3) % parents.length]
-      const c1 = Number(addComment.run(id, first, null, COMMENTS[k % COMMENTS.length], new Date(Date.parse(p.at) + 3_600_000).toISOString()).lastInsertRowid)
+      const c1 = Number(addComment.run(id, first, null, COMMENTS[k % COMMENTS.length], past(new Date(Date.parse(p.at) + 3_600_000).toISOString())).lastInsertRowid)
       if (k % 2 === 0) {
-        const c2 = Number(addComment.run(id, p.author, c1, ANSWERS[k % ANSWERS.length], new Date(Date.parse(p.at) + 5_400_000).toISOString()).lastInsertRowid)
-        if (k % 4 === 0) addComment.run(id, first, c2, '好的！', new Date(Date.parse(p.at) + 7_200_000).toISOString())
+        const c2 = Number(addComment.run(id, p.author, c1, ANSWERS[k % ANSWERS.length], past(new Date(Date.parse(p.at) + 5_400_000).toISOString())).lastInsertRowid)
+        if (k % 4 === 0) addComment.run(id, first, c2, '好的！', past(new Date(Date.parse(p.at) + 7_200_000).toISOString()))
       }
-      if (k % 5 === 0) addComment.run(id, people.teachers[0], null, COMMENTS[(k + 2) % COMMENTS.length], new Date(Date.parse(p.at) + 9_000_000).toISOString())
+      if (k % 5 === 0) addComment.run(id, people.teachers[0], null, COMMENTS[(k + 2) % COMMENTS.length], past(new Date(Date.parse(p.at) + 9_000_000).toISOString()))
     }
     return id
   }
@@ -342,7 +345,7 @@ export function seedContent(ctx: SeedContext): void {
 
     // Daily notes by the teachers; some already in the demo children's books.
     DAILY_NOTES.forEach(([title, content], i) => {
-      const at = ctx.at(-(i * 3 + 1), 9 * 60 + i * 7)
+      const at = dayAt(-(i * 3 + 1), 10 + (i % 6), (i * 11) % 60)
       const images = pictures(i, i === 0 ? 9 : 1 + (i % 4))
       const id = post({ cls, type: 3, author: teachers[i % teachers.length], title, content, at, images }, people)
       if (i % 3 === 0)
@@ -351,7 +354,7 @@ export function seedContent(ctx: SeedContext): void {
 
     // Circle posts of teachers and classmates' families, open to the class.
     CIRCLE_TEXTS.forEach((content, i) => {
-      const at = ctx.at(-(i * 2), -(60 + i * 50))
+      const at = dayAt(-(i * 2), 19 + (i % 3), (i * 13) % 60)
       const images = pictures(i + 2, i % 5)
       if (i % 4 === 0) post({ cls, type: 4, author: teachers[i % teachers.length], content: `班级动态：${content}`, at, images }, people)
       else post({ cls, type: 4, ...classmatePost(i), content, at, images }, people)
@@ -359,15 +362,15 @@ export function seedContent(ctx: SeedContext): void {
     // Posts of the demo families: open, private, and for chosen friends.
     demo.forEach((d, j) => {
       const own = { author: d.parent, stu: d.stu, family: d.family, relation: d.relation }
-      post({ cls, type: 4, ...own, content: '今天和宝贝一起烤了小饼干，香喷喷的！', at: ctx.at(-1, -(30 + j * 11)), images: pictures(3, 3) }, people)
-      post({ cls, type: 4, ...own, privacy: 2, content: '宝贝的小秘密：今天偷偷给妈妈画了一张卡片。', at: ctx.at(-2, -(40 + j * 9)), images: pictures(5, 1) }, people)
+      post({ cls, type: 4, ...own, content: '今天和宝贝一起烤了小饼干，香喷喷的！', at: dayAt(-1, 20, j * 11), images: pictures(3, 3) }, people)
+      post({ cls, type: 4, ...own, privacy: 2, content: '宝贝的小秘密：今天偷偷给妈妈画了一张卡片。', at: dayAt(-2, 21, j * 9), images: pictures(5, 1) }, people)
       const friend = demo[(j + 1) % demo.length].stu === d.stu ? classmates[0] : demo[(j + 1) % demo.length].stu
       post(
-        { cls, type: 4, ...own, privacy: 3, audience: [friend], content: '约好周末一起去图书馆的小伙伴，到时候见！', at: ctx.at(-3, -(50 + j * 5)), images: pictures(1, 2) },
+        { cls, type: 4, ...own, privacy: 3, audience: [friend], content: '约好周末一起去图书馆的小伙伴，到时候见！', at: dayAt(-3, 19, j * 5), images: pictures(1, 2) },
         people,
       )
       post(
-        { cls, type: 4, ...own, privacy: 3, audience: [classmates[1]], content: '谢谢小伙伴送的贴纸。', at: ctx.at(-4, -(20 + j * 3)), images: [] },
+        { cls, type: 4, ...own, privacy: 3, audience: [classmates[1]], content: '谢谢小伙伴送的贴纸。', at: dayAt(-4, 18, j * 3), images: [] },
         people,
       )
     })
@@ -404,14 +407,14 @@ export function seedContent(ctx: SeedContext): void {
         // Done by the demo children; half of these are over by now.
         const over = i % 2 === 0
         const id = activity(1, title, i, -(i + 5), over ? ctx.at(-1, -(i * 10)) : endOfDay(i - 10), 1)
-        demo.forEach((d, j) => complete(id, d.stu, d.parent, d.family, d.relation, title, ctx.at(-(i - 12), -(j * 30 + 120)), 1))
+        demo.forEach((d, j) => complete(id, d.stu, d.parent, d.family, d.relation, title, dayAt(-(i - 12), 19 + j, 10), 1))
         const m = classmatePost(i)
-        complete(id, m.stu, m.author, m.family, m.relation, title, ctx.at(-(i - 12), -200), 1)
+        complete(id, m.stu, m.author, m.family, m.relation, title, dayAt(-(i - 12), 18, 30), 1)
       } else if (i < 27) {
         // Over, left undone by the demo children.
         const id = activity(1, title, i, -30, ctx.at(-2), 1)
         const m = classmatePost(i)
-        complete(id, m.stu, m.author, m.family, m.relation, title, ctx.at(-5), 1)
+        complete(id, m.stu, m.author, m.family, m.relation, title, dayAt(-5, 19, 0), 1)
       } else {
         // Not yet set out.
         activity(1, title, i, 3, endOfDay(20), 1)
@@ -427,7 +430,7 @@ export function seedContent(ctx: SeedContext): void {
         const id = activity(2, title, i, started, i === 0 ? endOfDay(0) : endOfDay(target + started), target)
         demo.forEach((d, j) => {
           for (let back = 1; back <= Math.min((i + j) % 5, -started - 1); back++)
-            complete(id, d.stu, d.parent, d.family, d.relation, title, ctx.at(-back, -(j * 20 + 300)), 2, 1, back === 1 && i % 2 === 0)
+            complete(id, d.stu, d.parent, d.family, d.relation, title, dayAt(-back, 20, j * 20), 2, 1, back === 1 && i % 2 === 0)
         })
         const m = classmatePost(i)
         complete(id, m.stu, m.author, m.family, m.relation, title, today(i * 3 + 60), 2)
@@ -436,14 +439,14 @@ export function seedContent(ctx: SeedContext): void {
         const id = activity(2, title, i, -6, endOfDay(target - 6), target)
         demo.forEach((d, j) => {
           complete(id, d.stu, d.parent, d.family, d.relation, title, today(j * 20 + i * 4 + 30), 2)
-          for (let back = 1; back <= 3; back++) complete(id, d.stu, d.parent, d.family, d.relation, title, ctx.at(-back, -(j * 20 + 400)), 2, 1, false)
+          for (let back = 1; back <= 3; back++) complete(id, d.stu, d.parent, d.family, d.relation, title, dayAt(-back, 21, j * 20), 2, 1, false)
         })
       } else {
         // Over: the first ended an hour ago, the others days ago.
         const id = activity(2, title, i, -(target + 3), i === 18 ? today(60) : ctx.at(-(i - 17)), target)
         demo.forEach((d, j) => {
           for (let back = 2; back <= 2 + (i % 4); back++)
-            complete(id, d.stu, d.parent, d.family, d.relation, title, ctx.at(-back - (i - 17), -(j * 20 + 500)), 2, 1, back === 2)
+            complete(id, d.stu, d.parent, d.family, d.relation, title, dayAt(-back - (i - 17), 20, j * 20), 2, 1, back === 2)
         })
       }
     })
