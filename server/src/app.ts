@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { registerApi } from './api'
+import { housekeeping } from './auth'
 import { registerChat } from './chat'
 import { openDb, type Db } from './db'
 import { seedIfEmpty } from './db/seed'
@@ -51,10 +52,14 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   try {
     await seedIfEmpty(db, settings)
+    housekeeping(db, settings.now())
   } catch (err) {
     db.close()
     throw err
   }
+  const sweep = setInterval(() => housekeeping(db, settings.now()), 60 * 60 * 1000)
+  sweep.unref()
+  app.addHook('onClose', () => clearInterval(sweep))
 
   // An empty JSON body counts as an empty record; everything else goes to the standard parser.
   const jsonParser = app.getDefaultJsonParser('error', 'ignore')

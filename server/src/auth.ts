@@ -287,3 +287,19 @@ export function isRecentlyVerified(db: Db, tokenId: number, now: Date): boolean 
   const row = sql<{ verified_at: string | null }>(db, 'SELECT verified_at FROM tokens WHERE id = ?').get(tokenId)
   return !!row?.verified_at && now.getTime() - new Date(row.verified_at).getTime() <= VERIFIED_FOR_MS
 }
+
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000
+
+/** Drops sessions, codes and lock-out rows that can no longer matter. */
+export function housekeeping(db: Db, now: Date): void {
+  const weekAgo = new Date(now.getTime() - WEEK_MS).toISOString()
+  const dayAgo = new Date(now.getTime() - WEEK_MS / 7).toISOString()
+  db.transaction(() => {
+    sql(db, 'DELETE FROM tokens WHERE expires_at < ? OR revoked_at < ?').run(weekAgo, weekAgo)
+    sql(db, 'DELETE FROM sms_codes WHERE created_at < ?').run(dayAgo)
+    sql(db, 'DELETE FROM login_attempts WHERE (locked_until IS NULL OR locked_until < ?) AND first_failed < ?').run(
+      now.toISOString(),
+      dayAgo,
+    )
+  })()
+}

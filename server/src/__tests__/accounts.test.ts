@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { endpoints, type EndpointName } from '../../../contract/endpoints'
-import { LOCK_MS, sha256, TOKEN_LIFETIME_MS, VERIFIED_FOR_MS } from '../auth'
+import { housekeeping, LOCK_MS, sha256, TOKEN_LIFETIME_MS, VERIFIED_FOR_MS } from '../auth'
 import { DEMO_PHONE, PARENT, STUDENT } from '../db/seed/ids'
 import { PUBLIC_METHODS } from '../handler'
 import { call, signIn, startTestApp, type TestApp } from '../testing/harness'
@@ -115,6 +115,18 @@ describe('tokens', () => {
     expect((await call(t, 'getLoginInfo', {}, token)).body.stuTokenInfo.stuId).toBe(STUDENT.oneSecond)
     t.db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ?').run(new Date().toISOString(), sha256(token))
     expect((await call(t, 'getLoginInfo', {}, token)).respCode).toBe(2)
+  })
+
+  it('drops sessions a week after they ended, and keeps the live ones', async () => {
+    const live = await signIn(t)
+    const ended = await signIn(t)
+    await call(t, 'getOutLogin', {}, ended)
+    const hashes = () => (t.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]).map((r) => r.token_hash)
+    housekeeping(t.db, t.settings.now())
+    expect(hashes()).toEqual(expect.arrayContaining([sha256(live), sha256(ended)]))
+    housekeeping(t.db, new Date(t.settings.now().getTime() + 8 * 24 * 60 * 60 * 1000))
+    expect(hashes()).toContain(sha256(live))
+    expect(hashes()).not.toContain(sha256(ended))
   })
 
   it('signs out only the session that asks', async () => {
