@@ -59,13 +59,13 @@ function parseForm(text: string): FormBody {
 function answersFrom(q: Questionnaire, form: FormBody): { answers: Answers; missing: string[] } {
   const answers: Answers = {}
   const missing: string[] = []
-  for (const question of q.questions) {
+  for (const [i, question] of q.questions.entries()) {
     const given = (form[question.key] ?? []).map((v) => v.trim()).filter(Boolean)
     let value: string | string[]
     if (question.kind === 'text') value = (given[0] ?? '').slice(0, 1000)
     else if (question.kind === 'single') value = given.find((v) => question.options?.includes(v)) ?? ''
     else value = [...new Set(given.filter((v) => question.options?.includes(v)))]
-    if (question.required && value.length === 0) missing.push(question.title)
+    if (question.required && value.length === 0) missing.push(String(i + 1))
     answers[question.key] = value
   }
   return { answers, missing }
@@ -153,7 +153,7 @@ export function registerQuestionnaire(app: FastifyInstance, db: Db, settings: Se
         if (!q) return message(reply, 404, '问卷不存在', '没有找到这份问卷，请返回App重试。')
         const { answers, missing } = answersFrom(q, form)
         if (missing.length) {
-          const note = `<p class="error">请回答：${missing.map(esc).join('、')}</p>`
+          const note = `<p class="error">请回答第${missing.join('、')}题</p>`
           return reply.status(422).type('text/html; charset=utf-8').send(formPage(q, type, token, answers, note))
         }
         const now = settings.now().toISOString()

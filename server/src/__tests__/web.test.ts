@@ -109,7 +109,7 @@ describe('questionnaire site', () => {
       ['q2', '语言表达'],
     ])
     expect(res.statusCode).toBe(422)
-    expect(res.body).toContain('请回答：您对幼儿园的整体工作是否满意？')
+    expect(res.body).toContain('请回答第1题')
     expect(res.body).toContain('value="语言表达" checked')
     expect(stored()).toEqual([])
   })
