@@ -31,7 +31,8 @@ async function dispatch(
   settings: Settings,
 ): Promise<string | Buffer> {
   const now = settings.now()
-  const user = authenticate(db, tokenOf(request), now)
+  const changesBefore = totalChanges(db)
+  const user = authenticate(db, tokenOf(request), now, changesBefore)
   if (!user && !publicMethods.has(name)) return JSON.stringify(envelope(2, '登录已失效，请重新登录'))
   const schema: z.ZodType = requestSchemas[name]
   const parsed = schema.safeParse(request.body ?? {})
@@ -40,10 +41,9 @@ async function dispatch(
 
   const key = user && `${name}\u0000${user.userId}\u0000${user.stuId}\u0000${Math.floor(now.getTime() / 1000)}\u0000${JSON.stringify(parsed.data)}`
   if (key) {
-    const hit = cachedReply(db, key)
+    const hit = cachedReply(db, key, changesBefore)
     if (hit !== undefined) return hit
   }
-  const changesBefore = totalChanges(db)
   const ctx = { db, user, body: parsed.data, settings, now, log: request.log } as HandlerContext<EndpointName>
   let result: unknown
   try {

@@ -61,13 +61,18 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   sweep.unref()
   app.addHook('onClose', () => clearInterval(sweep))
 
-  // An empty JSON body counts as an empty record; everything else goes to the standard parser.
-  const jsonParser = app.getDefaultJsonParser('error', 'ignore')
+  // An empty JSON body counts as an empty record. Plain JSON.parse is enough:
+  // every body then goes through its zod schema, which copies only the fields
+  // it names into a fresh object ("__proto__" and the like never get through).
   app.removeContentTypeParser(['application/json', 'text/plain'])
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') return done(null, {})
-    jsonParser(req, text, done)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new SyntaxError('body is not JSON'), { statusCode: 400 }), undefined)
+    }
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -205,9 +205,13 @@ export function forgetSessions(db: Db): void {
 }
 
 /** The session of a token, or null when it is missing, unknown, expired or revoked. */
-export function authenticate(db: Db, token: string | undefined, now: Date): SessionUser | null {
+export function authenticate(
+  db: Db,
+  token: string | undefined,
+  now: Date,
+  changes: number = totalChanges(db),
+): SessionUser | null {
   if (!token || !TOKEN_SHAPE.test(token)) return null
-  const changes = totalChanges(db)
   let cache = sessions.get(db)
   if (!cache || cache.changes !== changes) {
     cache = { changes, entries: new Map() }

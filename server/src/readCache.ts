@@ -15,8 +15,7 @@ interface Cache {
 }
 const caches = new WeakMap<Db, Cache>()
 
-function current(db: Db): Cache {
-  const changes = totalChanges(db)
+function current(db: Db, changes = totalChanges(db)): Cache {
   let cache = caches.get(db)
   if (!cache || cache.changes !== changes) {
     cache = { changes, entries: new Map() }
@@ -25,8 +24,9 @@ function current(db: Db): Cache {
   return cache
 }
 
-export function cachedReply(db: Db, key: string): Buffer | undefined {
-  return current(db).entries.get(key)
+/** The kept reply of `key`; `changes` is the connection's total_changes() now. */
+export function cachedReply(db: Db, key: string, changes: number): Buffer | undefined {
+  return current(db, changes).entries.get(key)
 }
 
 /** Keeps `reply` when nothing was written since `changesBefore`. */

@@ -33,6 +33,19 @@ describe('request checks', () => {
     expect(reply).toEqual({ respCode: 1, respMsg: message, body: null })
   })
 
+  it('drops "__proto__" and other unknown fields without polluting anything', async () => {
+    const res = await post(
+      `/api${endpoints.addStuRelation.path}`,
+      '{"relation":"表哥","phone":"13655559876","__proto__":{"status":2,"polluted":true},"constructor":{"prototype":{"polluted":true}}}',
+    )
+    expect(res.json()).toMatchObject({ respCode: 0 })
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    const row = t.db
+      .prepare('SELECT fm.status FROM family_members fm JOIN users u ON u.id = fm.user_id WHERE u.phone = ?')
+      .get('13655559876')
+    expect(row).toEqual({ status: 1 })
+  })
+
   it('caps the page size at 50', async () => {
     const reply = await call(t, 'getFace', { current: 1, size: 500 }, token)
     expect(reply.respCode).toBe(0)
