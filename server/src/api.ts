@@ -6,6 +6,7 @@ import { authenticate } from './auth'
 import { totalChanges, type Db } from './db'
 import { envelope, validationMessage } from './envelope'
 import { cachedReply, keepReply } from './readCache'
+import { replyBytes, sendJson, type ReplyBytes } from './replyBytes'
 import { extrasOf, Fail, isEnveloped, PUBLIC_METHODS, type Handler, type HandlerContext } from './handler'
 import type { HandlerTable } from './routes'
 import type { Settings } from './settings'
@@ -17,8 +18,6 @@ export function tokenOf(request: FastifyRequest): string | undefined {
   return typeof value === 'string' ? value.trim() : undefined
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8'
-
 /**
  * Runs one method: sign-in check, request check, the handler, and the
  * envelope around its result, as JSON text.
@@ -29,15 +28,15 @@ async function dispatch(
   request: FastifyRequest,
   db: Db,
   settings: Settings,
-): Promise<string | Buffer> {
+): Promise<ReplyBytes> {
   const now = settings.now()
   const changesBefore = totalChanges(db)
   const user = authenticate(db, tokenOf(request), now, changesBefore)
-  if (!user && !publicMethods.has(name)) return JSON.stringify(envelope(2, '登录已失效，请重新登录'))
+  if (!user && !publicMethods.has(name)) return replyBytes(JSON.stringify(envelope(2, '登录已失效，请重新登录')))
   const schema: z.ZodType = requestSchemas[name]
   const parsed = schema.safeParse(request.body ?? {})
-  if (!parsed.success) return JSON.stringify(envelope(1, validationMessage(parsed.error, request.body)))
-  if (!handler) return JSON.stringify(envelope(1, '该功能暂未开放'))
+  if (!parsed.success) return replyBytes(JSON.stringify(envelope(1, validationMessage(parsed.error, request.body))))
+  if (!handler) return replyBytes(JSON.stringify(envelope(1, '该功能暂未开放')))
 
   const key = user && `${name}\u0000${user.userId}\u0000${user.stuId}\u0000${Math.floor(now.getTime() / 1000)}\u0000${JSON.stringify(parsed.data)}`
   if (key) {
@@ -49,11 +48,11 @@ async function dispatch(
   try {
     result = await handler(ctx)
   } catch (err) {
-    if (err instanceof Fail) return JSON.stringify(envelope(err.code, err.message))
+    if (err instanceof Fail) return replyBytes(JSON.stringify(envelope(err.code, err.message)))
     throw err
   }
-  // Kept as bytes: a page served again is written without encoding it again.
-  const reply = Buffer.from(
+  // Kept as bytes: a page served again is neither encoded nor compressed again.
+  const reply = replyBytes(
     JSON.stringify(
       isEnveloped(result) ? { ...extrasOf(result), ...envelope(0, '', result.body ?? null) } : envelope(0, '', result ?? null),
     ),
@@ -67,10 +66,10 @@ export function registerApi(app: FastifyInstance, db: Db, settings: Settings, ta
   for (const name of Object.keys(endpoints) as EndpointName[]) {
     const url = `/api${endpoints[name].path}`
     const handler = table[name]
-    app.post(url, async (request, reply) => reply.type(JSON_TYPE).send(await dispatch(name, handler, request, db, settings)))
+    app.post(url, async (request, reply) => sendJson(request, reply, await dispatch(name, handler, request, db, settings)))
   }
   // The version query also answers GET, so a plain probe can tell the service is up.
   app.get(`/api${endpoints.getVersion.path}`, async (request, reply) =>
-    reply.type(JSON_TYPE).send(await dispatch('getVersion', table.getVersion, request, db, settings)),
+    sendJson(request, reply, await dispatch('getVersion', table.getVersion, request, db, settings)),
   )
 }

@@ -1,4 +1,3 @@
-import compress from '@fastify/compress'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -94,7 +93,6 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
-  await app.register(compress, { global: true, threshold: 1024 })
 
   const { table, missing } = await loadHandlers()
   if (missing.length) app.log.warn({ missing }, 'methods without a handler answer as not open')

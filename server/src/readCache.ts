@@ -1,4 +1,5 @@
 import { totalChanges, type Db } from './db'
+import type { ReplyBytes } from './replyBytes'
 
 /**
  * Replies of reads, kept while the database is unchanged. An entry is keyed by
@@ -11,7 +12,7 @@ const MAX_ENTRIES = 5000
 
 interface Cache {
   changes: number
-  entries: Map<string, Buffer>
+  entries: Map<string, ReplyBytes>
 }
 const caches = new WeakMap<Db, Cache>()
 
@@ -25,12 +26,12 @@ function current(db: Db, changes = totalChanges(db)): Cache {
 }
 
 /** The kept reply of `key`; `changes` is the connection's total_changes() now. */
-export function cachedReply(db: Db, key: string, changes: number): Buffer | undefined {
+export function cachedReply(db: Db, key: string, changes: number): ReplyBytes | undefined {
   return current(db, changes).entries.get(key)
 }
 
 /** Keeps `reply` when nothing was written since `changesBefore`. */
-export function keepReply(db: Db, key: string, reply: Buffer, changesBefore: number): void {
+export function keepReply(db: Db, key: string, reply: ReplyBytes, changesBefore: number): void {
   const cache = current(db)
   if (cache.changes !== changesBefore) return
   if (cache.entries.size >= MAX_ENTRIES) cache.entries.clear()

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
@@ -7,8 +8,14 @@ import type { Settings } from './settings'
 
 const HASHED_ASSET = /^\/assets\//
 
-/** The built app at "/", and the two agreement pages. */
-export async function registerWeb(app: FastifyInstance, settings: Settings): Promise<void> {
+/** The built app at "/", and the two agreement pages, compressed (in a scope of their own). */
+export async function registerWeb(root: FastifyInstance, settings: Settings): Promise<void> {
+  await root.register(async (app) => webPages(app, settings))
+}
+
+async function webPages(app: FastifyInstance, settings: Settings): Promise<void> {
+  // The API compresses its own replies (replyBytes.ts); stored uploads are pictures and films.
+  await app.register(compress, { global: true, threshold: 1024 })
   app.get('/registerInfo.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(agreementPage))
   app.get('/privacy.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(privacyPage))
 

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { endpoints, TOKEN_HEADER } from '../../../contract/endpoints'
 import { call, signIn, startTestApp, type TestApp } from '../testing/harness'
@@ -106,5 +107,55 @@ describe('envelopes around every outcome', () => {
     } finally {
       await broken.close()
     }
+  })
+})
+
+describe('compression of replies', () => {
+  const feedLike = () =>
+    t.app.inject({
+      method: 'POST',
+      url: `/api${endpoints.getStuRelation.path}`,
+      headers: { 'content-type': 'application/json', [TOKEN_HEADER]: token, 'accept-encoding': 'gzip' },
+      payload: '{}',
+    })
+
+  it('sends small replies as they are, whatever the client takes', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/api${endpoints.getVersion.path}`,
+      headers: { 'accept-encoding': 'br, gzip' },
+    })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+  })
+
+  it('compresses larger replies for a client that takes it, and only then', async () => {
+    // enough members to pass the threshold
+    for (const [i, relation] of ['叔叔', '婶婶', '姨父', '姨妈', '舅妈', '哥哥', '姐姐'].entries())
+      await call(t, 'addStuRelation', { relation, phone: `1365557${String(i).padStart(4, '0')}` }, token)
+    const plain = await call(t, 'getStuRelation', {}, token)
+    expect(JSON.stringify(plain).length).toBeGreaterThan(1024)
+    for (const [coding, unpack] of [
+      ['gzip', gunzipSync],
+      ['br', brotliDecompressSync],
+    ] as const) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: `/api${endpoints.getStuRelation.path}`,
+        headers: { 'content-type': 'application/json', [TOKEN_HEADER]: token, 'accept-encoding': coding },
+        payload: '{}',
+      })
+      expect(res.headers['content-encoding']).toBe(coding)
+      expect(res.headers.vary).toBe('Accept-Encoding')
+      expect(JSON.parse(unpack(res.rawPayload).toString())).toEqual(plain)
+    }
+    const refused = await t.app.inject({
+      method: 'POST',
+      url: `/api${endpoints.getStuRelation.path}`,
+      headers: { 'content-type': 'application/json', [TOKEN_HEADER]: token, 'accept-encoding': 'gzip;q=0' },
+      payload: '{}',
+    })
+    expect(refused.headers['content-encoding']).toBeUndefined()
+    expect((await feedLike()).headers['content-encoding']).toBe('gzip')
   })
 })
