@@ -4,7 +4,7 @@
 //
 //   npm run bench:feed            (builds the app first)
 //   BENCH_PORT=8177 node scripts/bench-feed.mjs
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { spawn, execFileSync } from 'node:child_process'
@@ -151,9 +151,11 @@ async function main() {
     browser = await chromium.launch(executablePath ? { executablePath } : {})
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
     const page = await context.newPage()
+    // BENCH_NO_PICTURES: the same run with the pictures refused, as a baseline for memory
+    if (process.env.BENCH_NO_PICTURES) await page.route(/\/uploads\//, (route) => route.abort())
     let fetched = 0
     page.on('requestfinished', (r) => {
-      if (r.resourceType() === 'image' && /\/uploads\//.test(r.url())) fetched += 1
+      if (['image', 'fetch'].includes(r.resourceType()) && /\/uploads\//.test(r.url())) fetched += 1
     })
     await signIn(page)
     const rows = page.locator('[data-post-id]')
@@ -182,11 +184,33 @@ async function main() {
     const { metrics } = await cdp.send('Performance.getMetrics')
     const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
     const images = await page.evaluate(() => {
-      const drawn = [...document.querySelectorAll('[data-post-id] .post-images img')]
-      const lazy = drawn.every((img) => img.loading === 'lazy')
-      return { drawn: drawn.length, lazy, loaded: drawn.filter((i) => i.complete && i.naturalWidth > 0).length }
+      const cells = [...document.querySelectorAll('[data-post-id] .post-images .cell')]
+      const shown = (c) => {
+        const canvas = c.querySelector('canvas')
+        if (canvas) return canvas.width > 0 && canvas.width !== 300
+        const img = c.querySelector('img')
+        return !!img && img.complete && img.naturalWidth > 0
+      }
+      const sizes = [...document.querySelectorAll('[data-post-id] .post-images canvas')]
+        .filter((c) => c.width !== 300)
+        .map((c) => `${c.width}x${c.height}`)
+      return { drawn: cells.length, shown: cells.filter(shown).length, canvasSizes: [...new Set(sizes)].slice(0, 3) }
     })
     images.fetched = fetched
+
+    // resident memory of the renderer processes (decoded pictures included), where /proc can tell
+    let rendererRssMB
+    try {
+      const browserCdp = await browser.newBrowserCDPSession()
+      const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo')
+      const kb = processInfo
+        .filter((p) => p.type === 'renderer')
+        .map((p) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p.id}/status`, 'utf8'))?.[1] ?? 0))
+      rendererRssMB = +(kb.reduce((a, b) => a + b, 0) / 1024).toFixed(1)
+      if (process.env.BENCH_DEBUG) console.log(processInfo.map((p) => p.type + ":" + p.id), kb)
+    } catch {
+      rendererRssMB = undefined
+    }
 
     const longest = Math.max(...perPage.map((r) => r.longestTaskMs))
     console.table(perPage)
@@ -197,6 +221,7 @@ async function main() {
       pagesWithATaskOver50ms: perPage.filter((r) => r.over50 > 0).length,
       jsHeapUsedMB: +(metric('JSHeapUsedSize') / 2 ** 20).toFixed(1),
       domNodes: metric('Nodes'),
+      rendererRssMB,
       pictures: images,
     }
     console.log(JSON.stringify(summary, null, 2))

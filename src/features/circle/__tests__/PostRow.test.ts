@@ -34,7 +34,7 @@ describe('PostRow', () => {
     expect(wrapper.find('.like-count').text()).toBe('3')
     expect(wrapper.find('.comment').text()).toBe('3')
     expect(lines(wrapper)).toEqual(['王老师：真棒', '小红妈妈回复王老师：谢谢', '小明爸爸回复：同意'])
-    expect(wrapper.findAll('.post-images img')).toHaveLength(2)
+    expect(wrapper.findAll('.post-images .cell')).toHaveLength(2)
   })
 
   it('hides an empty relation tag unless asked to show it', async () => {

@@ -1,0 +1,53 @@
+/**
+ * Small pictures of the feed, decoded at the size they are shown: a phone photo
+ * of 4000 x 3000 drawn in a cell of 88 px would otherwise be held decoded at its
+ * full size. The picture is fetched, decoded off the main thread, cropped to
+ * cover the cell and scaled to the cell's device pixels, then handed to the
+ * canvas; the full-size decode is released at once.
+ */
+
+export function canDrawThumbnails(): boolean {
+  return (
+    typeof createImageBitmap === 'function' &&
+    typeof IntersectionObserver === 'function' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    typeof fetch === 'function'
+  )
+}
+
+/** The part of a picture of `width` x `height` that covers a box of `w` x `h`, centred. */
+export function coverCrop(width: number, height: number, w: number, h: number): { sx: number; sy: number; sw: number; sh: number } {
+  const scale = Math.max(w / width, h / height)
+  const sw = Math.min(width, Math.round(w / scale))
+  const sh = Math.min(height, Math.round(h / scale))
+  return { sx: Math.floor((width - sw) / 2), sy: Math.floor((height - sh) / 2), sw, sh }
+}
+
+/**
+ * Draws `url` into `canvas` at the canvas's shown size. False when the picture
+ * cannot be read this way (another origin without sharing, a format the
+ * decoder refuses): the caller then shows it as an ordinary image.
+ */
+export async function drawThumbnail(canvas: HTMLCanvasElement, url: string): Promise<boolean> {
+  const ratio = Math.min(window.devicePixelRatio || 1, 3)
+  const w = Math.max(1, Math.round(canvas.clientWidth * ratio))
+  const h = Math.max(1, Math.round(canvas.clientHeight * ratio))
+  const context = canvas.getContext('bitmaprenderer')
+  if (!context) return false
+  let full: ImageBitmap | undefined
+  try {
+    const res = await fetch(url, { credentials: 'same-origin' })
+    if (!res.ok) return false
+    full = await createImageBitmap(await res.blob())
+    const { sx, sy, sw, sh } = coverCrop(full.width, full.height, w, h)
+    const thumb = await createImageBitmap(full, sx, sy, sw, sh, { resizeWidth: w, resizeHeight: h, resizeQuality: 'medium' })
+    canvas.width = w
+    canvas.height = h
+    context.transferFromImageBitmap(thumb)
+    return true
+  } catch {
+    return false
+  } finally {
+    full?.close()
+  }
+}
