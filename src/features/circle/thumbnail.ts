@@ -23,6 +23,17 @@ export function coverCrop(width: number, height: number, w: number, h: number): 
   return { sx: Math.floor((width - sw) / 2), sy: Math.floor((height - sh) / 2), sw, sh }
 }
 
+// origins whose pictures could not be read (no sharing allowed): shown as plain images from then on
+const refused = new Set<string>()
+
+function originOf(url: string): string {
+  try {
+    return new URL(url, location.href).origin
+  } catch {
+    return ''
+  }
+}
+
 /**
  * Draws `url` into `canvas` at the canvas's shown size. False when the picture
  * cannot be read this way (another origin without sharing, a format the
@@ -32,11 +43,19 @@ export async function drawThumbnail(canvas: HTMLCanvasElement, url: string): Pro
   const ratio = Math.min(window.devicePixelRatio || 1, 3)
   const w = Math.max(1, Math.round(canvas.clientWidth * ratio))
   const h = Math.max(1, Math.round(canvas.clientHeight * ratio))
+  const origin = originOf(url)
+  if (refused.has(origin)) return false
   const context = canvas.getContext('bitmaprenderer')
   if (!context) return false
   let full: ImageBitmap | undefined
   try {
-    const res = await fetch(url, { credentials: 'same-origin' })
+    let res: Response
+    try {
+      res = await fetch(url, { credentials: 'same-origin' })
+    } catch (error) {
+      refused.add(origin)
+      throw error
+    }
     if (!res.ok) return false
     full = await createImageBitmap(await res.blob())
     const { sx, sy, sw, sh } = coverCrop(full.width, full.height, w, h)
