@@ -3,7 +3,9 @@
  *
  * 1. the class-circle feed (`pyqlist`, page 1 of circle type 4) against a bare
  *    Fastify route that answers the same bytes, 50 connections each; the feed
- *    must reach half the bare route's throughput with a p99 under 50 ms;
+ *    must reach half the bare route's throughput with a p99 under 50 ms. The
+ *    same feed on a second service without the read cache shows the cost of
+ *    computing every page (for information);
  * 2. a light signed-in method (`getLoginInfo`) alone, then during a flood of
  *    sign-ins with wrong passwords; it must keep answering.
  *
@@ -76,14 +78,22 @@ async function main(): Promise<void> {
   try {
     const servicePort = 18000 + Math.floor(Math.random() * 1000)
     const barePort = servicePort + 1000
+    const plainPort = servicePort + 2000
     const service = `http://${HOST}:${servicePort}`
-    children.push(
-      spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        env: { ...process.env, DATA_DIR: dataDir, PORT: String(servicePort), HOST, LOG_LEVEL: 'error' },
+    const plainService = `http://${HOST}:${plainPort}`
+    const startService = (port: number, dir: string, extra: Record<string, string> = {}) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        env: { ...process.env, DATA_DIR: dir, PORT: String(port), HOST, LOG_LEVEL: 'error', ...extra },
         stdio: ['ignore', 'ignore', 'inherit'],
-      }),
-    )
+      })
+      children.push(child)
+      return child
+    }
+    startService(servicePort, join(dataDir, 'kept'))
+    // a second service without the read cache, for the cost of computing every page
+    const plain = startService(plainPort, join(dataDir, 'plain'), { READ_CACHE: 'off' })
     await waitFor(async () => (await post(service, 'getVersion', {})).respCode === 0)
+    await waitFor(async () => (await post(plainService, 'getVersion', {})).respCode === 0)
 
     const login = await post(service, 'getLogin', { phone: '13800000001', password: process.env.DEMO_PASSWORD ?? '123456' })
     if (login.respCode !== 0) throw new Error(`demo sign-in failed: ${login.respMsg}`)
@@ -125,6 +135,17 @@ async function main(): Promise<void> {
       body: feedBody,
     })
 
+    const plainLogin = await post(plainService, 'getLogin', { phone: '13800000001', password: process.env.DEMO_PASSWORD ?? '123456' })
+    const plainRun = await autocannon({
+      url: `${plainService}/api${endpoints.pyqlist.path}`,
+      connections: 50,
+      duration: DURATION,
+      method: 'POST',
+      headers: { ...json, [TOKEN_HEADER]: plainLogin.body as string },
+      body: feedBody,
+    })
+    plain.kill('SIGKILL')
+
     const infoUrl = `${service}/api${endpoints.getLoginInfo.path}`
     const quiet = await autocannon({ url: infoUrl, connections: 10, duration: DURATION, method: 'POST', headers: authed, body: '{}' })
     let n = 0
@@ -150,6 +171,7 @@ async function main(): Promise<void> {
     const rows: [string, Result][] = [
       ['bare route (same bytes)', bareRun],
       ['pyqlist feed', feedRun],
+      ['pyqlist feed, no read cache', plainRun],
       ['getLoginInfo alone', quiet],
       ['sign-in flood (wrong passwords)', floodRun],
       ['getLoginInfo during the flood', loaded],

@@ -38,7 +38,7 @@ async function dispatch(
   if (!parsed.success) return replyBytes(JSON.stringify(envelope(1, validationMessage(parsed.error, request.body))))
   if (!handler) return replyBytes(JSON.stringify(envelope(1, '该功能暂未开放')))
 
-  const key = user && `${name}\u0000${user.userId}\u0000${user.stuId}\u0000${Math.floor(now.getTime() / 1000)}\u0000${JSON.stringify(parsed.data)}`
+  const key = settings.readCache && user && `${name}\u0000${user.userId}\u0000${user.stuId}\u0000${Math.floor(now.getTime() / 1000)}\u0000${JSON.stringify(parsed.data)}`
   if (key) {
     const hit = cachedReply(db, key, changesBefore)
     if (hit !== undefined) return hit

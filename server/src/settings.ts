@@ -18,6 +18,8 @@ export interface Settings {
   logLevel: string
   /** scrypt cost N of new password hashes (existing hashes carry their own). */
   scryptN: number
+  /** Whether replies of reads are kept until the next write (READ_CACHE=off turns it off, for measuring). */
+  readCache: boolean
   /** Clock of the service; tests may move it. */
   now: () => Date
 }
@@ -34,6 +36,7 @@ export const defaultSettings: Settings = {
   distDir: resolve(repoRoot, 'dist'),
   logLevel: 'info',
   scryptN: 2 ** 17,
+  readCache: true,
   now: () => new Date(),
 }
 
@@ -60,6 +63,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     uploadMaxBytes: intFrom(env.UPLOAD_MAX_BYTES, defaultSettings.uploadMaxBytes, 'UPLOAD_MAX_BYTES'),
     distDir: env.DIST_DIR ? resolve(env.DIST_DIR) : defaultSettings.distDir,
     logLevel: env.LOG_LEVEL || defaultSettings.logLevel,
+    readCache: env.READ_CACHE !== 'off',
   }
 }
 
