@@ -121,6 +121,10 @@ function previous(db: Db, user: SessionUser, type: string): { id: number; answer
 export function registerQuestionnaire(app: FastifyInstance, db: Db, settings: Settings): void {
   void app.register(
     async (scope) => {
+      // The address carries the parent's token: keep it out of Referer headers and caches.
+      scope.addHook('onSend', async (_req, reply) => {
+        reply.header('Referrer-Policy', 'no-referrer').header('Cache-Control', 'no-store')
+      })
       scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) =>
         done(null, parseForm(String(body))),
       )

@@ -90,6 +90,8 @@ describe('questionnaire site', () => {
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('家园共育问卷调查')
     expect(res.body).toContain(`name="token" value="${token}"`)
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+    expect(res.headers['cache-control']).toBe('no-store')
   })
 
   it.each([
