@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TOKEN_HEADER, UPLOAD_PATH, type EndpointName } from '../../../contract/endpoints'
+import type { EndpointName } from '../../../contract/endpoints'
 import type { RequestOf } from '../../../contract/schemas'
-import { placeholderPng } from '../db/seed/assets'
 import { classmateParent, CLASSMATES, DEMO_PHONE, PARENT, TEACHER } from '../db/seed/ids'
 import { call, expectRefusedForOtherFamily, signIn, startTestApp, type TestApp } from '../testing/harness'
+import { uploadPicture } from '../testing/upload'
 
 let t: TestApp
 let one: string
@@ -14,18 +14,7 @@ beforeAll(async () => {
   t = await startTestApp()
   one = await signIn(t, DEMO_PHONE.one)
   three = await signIn(t, DEMO_PHONE.three)
-  const boundary = 'b0undary'
-  const res = await t.app.inject({
-    method: 'POST',
-    url: `/api${UPLOAD_PATH}`,
-    headers: { [TOKEN_HEADER]: three, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="multiFile"; filename="f.png"\r\nContent-Type: image/png\r\n\r\n`),
-      placeholderPng([10, 20, 30], 16),
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]),
-  })
-  threesUpload = (res.json() as { body: string }).body
+  threesUpload = await uploadPicture(t, three, 10)
   // family three asks for a code, which family one must not be able to use up
   await call(t, 'sendDuanXin', { phone: DEMO_PHONE.three }, three)
 })

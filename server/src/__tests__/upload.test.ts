@@ -4,31 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TOKEN_HEADER, UPLOAD_PATH } from '../../../contract/endpoints'
 import { placeholderPng } from '../db/seed/assets'
 import { call, signIn, startTestApp, type TestApp } from '../testing/harness'
-
-interface FilePart {
-  field: string
-  filename: string
-  type: string
-  data: Buffer
-}
-
-function multipart(parts: FilePart[], fields: Record<string, string> = {}) {
-  const boundary = '----pebbletTestBoundary7f3a'
-  const chunks: Buffer[] = []
-  for (const [k, v] of Object.entries(fields))
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
-  for (const p of parts) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.filename}"\r\nContent-Type: ${p.type}\r\n\r\n`,
-      ),
-      p.data,
-      Buffer.from('\r\n'),
-    )
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
-}
+import { multipart, type FilePart } from '../testing/upload'
 
 const pad = (head: number[] | string, size = 200) => {
   const h = typeof head === 'string' ? Buffer.from(head, 'latin1') : Buffer.from(head)

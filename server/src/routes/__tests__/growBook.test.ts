@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PHONE, GRADE, STUDENT } from '../../db/seed/ids'
 import { call, expectRefusedForOtherFamily, signIn, startTestApp, type TestApp } from '../../testing/harness'
-import { one, uploadPicture } from './circleHelpers'
+import { uploadPicture } from '../../testing/upload'
+import { one } from './circleHelpers'
 
 let t: TestApp
 let mother: string

@@ -3,7 +3,8 @@ import type { ActivityRow } from '../../../../contract/replies'
 import { CLASS, DEMO_PHONE, STUDENT } from '../../db/seed/ids'
 import { call, expectRefusedForOtherFamily, signIn, startTestApp, type TestApp } from '../../testing/harness'
 import { dayText, DAY_MS } from '../../time'
-import { follow, one, uploadPicture } from './circleHelpers'
+import { uploadPicture } from '../../testing/upload'
+import { follow, one } from './circleHelpers'
 
 let t: TestApp
 let mother: string

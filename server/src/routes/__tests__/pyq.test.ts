@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CirclePost } from '../../../../contract/replies'
 import { CLASS, CLASSMATES, DEMO_PHONE, FAMILY, STUDENT } from '../../db/seed/ids'
 import { call, expectRefusedForOtherFamily, signIn, startTestApp, type TestApp } from '../../testing/harness'
-import { follow, one, uploadPicture } from './circleHelpers'
+import { uploadPicture } from '../../testing/upload'
+import { follow, one } from './circleHelpers'
 
 let t: TestApp
 let mother: string

@@ -3,7 +3,7 @@ import type { RequestOf } from '../../../../contract/schemas'
 import { DEMO_PHONE, STUDENT, TEACHER } from '../../db/seed/ids'
 import { call, expectRefusedForOtherFamily, signIn, snapshot, startTestApp, type TestApp } from '../../testing/harness'
 import { DAY_MS, dayText } from '../../time'
-import { uploadPicture } from './uploadAs'
+import { uploadPicture } from '../../testing/upload'
 
 let t: TestApp
 let one: string
