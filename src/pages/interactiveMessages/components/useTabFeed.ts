@@ -1,0 +1,16 @@
+import { onMounted } from 'vue'
+import { onReachBottom } from '@/runtime'
+import type { CircleFeed } from '@/features/circle/circleFeed'
+import type { CircleType } from '@/features/circle/types'
+import { useCircleFeed } from '@/features/circle/useCircleFeed'
+
+/**
+ * The feed of one interactive-message tab: read from its first page each time
+ * the tab is entered (the tab is drawn anew), the next page at the bottom.
+ */
+export function useTabFeed(circleType: CircleType): CircleFeed {
+  const feed = useCircleFeed(circleType)
+  onMounted(() => void feed.handelFilter())
+  onReachBottom(() => void feed.hanleMore())
+  return feed
+}
