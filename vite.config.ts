@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { vantPerModule } from './scripts/vite/vant'
 import { rpxToCalc } from './scripts/vite/rpx'
 import { vantIconFont } from './scripts/vite/vant-icon-font'
+import { screenPreload } from './scripts/vite/screen-preload'
 
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? 'http://127.0.0.1:8080'
 const proxied = ['/api', '/chat', '/uploads', '/registerInfo.html', '/privacy.html', '/questionnaire']
@@ -19,6 +20,12 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
     vantIconFont(),
+    // the entry screen, and 家园 for a start with a kept sign-in, are fetched beside the app's script
+    screenPreload({
+      always: ['src/pages/user/login/index.vue'],
+      signedIn: ['src/pages/tabbar/home/home.vue'],
+      recordKey: 'userDate_pebblet',
+    }),
   ],
   resolve: {
     alias: {

@@ -1,8 +1,12 @@
 // Lighthouse performance of the first screens a parent sees, measured on the
 // production build served compressed by the stand-in service.
 //
-//   npm run bench:lighthouse [-- --no-build] [-- --runs 3]
+//   npm run bench:lighthouse [-- --no-build] [-- --runs 3] [-- --dist <folder>] [-- --only <screen or profile>]
 //   BENCH_REPORTS=<folder> also keeps each run's full Lighthouse report there.
+//
+// The build goes to a folder of its own (removed afterwards), so a build made in the work
+// tree while the bench runs does not change what it measures. --dist <folder> builds into
+// that folder and keeps it; with --no-build the bench serves it (dist when not given).
 //
 // Screens: the school choice (a first start), the login screen (a first start
 // and the tap on the first school, as a parent reaches it: a reload always
@@ -13,7 +17,7 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
@@ -22,6 +26,10 @@ const args = process.argv.slice(2)
 const runsAt = args.indexOf('--runs')
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 3) : 3
 const build = !args.includes('--no-build')
+const distAt = args.indexOf('--dist')
+const givenDist = distAt >= 0 ? args[distAt + 1] : undefined
+const onlyAt = args.indexOf('--only')
+const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined
 const port = Number(process.env.BENCH_PORT ?? 8177)
 const origin = `http://127.0.0.1:${port}`
 const phone = process.env.BENCH_PHONE ?? '13800000001'
@@ -49,11 +57,11 @@ const MEASURES = [
   { screen: '家园', kind: 'signedIn', profile: 'slow', budget: 80, lands: '/pages/tabbar/home/home' },
 ]
 
-async function startService() {
+async function startService(distDir) {
   const dataDir = mkdtempSync(join(tmpdir(), 'pebblet-bench-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: distDir },
   })
   for (let i = 0; i < 120; i++) {
     try {
@@ -139,11 +147,18 @@ function median(values) {
 }
 
 async function main() {
+  const ownDist = build && !givenDist
+  const distDir = ownDist ? mkdtempSync(join(tmpdir(), 'pebblet-bench-dist-')) : resolve(givenDist ?? 'dist')
   if (build) {
-    const out = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' })
+    const out = spawnSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', distDir, '--emptyOutDir'],
+      { stdio: 'inherit' },
+    )
     if (out.status !== 0) process.exit(out.status ?? 1)
   }
-  const service = await startService()
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no build in ${distDir}: run the bench without --no-build`)
+  const service = await startService(distDir)
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -152,7 +167,7 @@ async function main() {
   const rows = []
   try {
     let signedIn = false
-    for (const measure of MEASURES) {
+    for (const measure of MEASURES.filter((m) => !only || m.screen === only || m.profile === only)) {
       // the measures of a first start clear the storage, so sign in again before the signed-in ones
       if (measure.kind === 'signedIn' && !signedIn) await signInThroughTheApp(browser)
       signedIn = measure.kind === 'signedIn'
@@ -175,6 +190,7 @@ async function main() {
   } finally {
     await browser.close()
     await service.stop()
+    if (ownDist) rmSync(distDir, { recursive: true, force: true })
   }
   console.table(rows)
   const over = rows.filter((r) => r.median < r.budget)

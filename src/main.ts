@@ -7,9 +7,11 @@ import { http } from '@/common/http'
 import { api, api2 } from '@/api'
 import { func } from '@/utils/common'
 import { getImgSrc } from '@/utils/img'
-import { startNavigation } from '@/runtime'
+import { preloadScreen, startNavigation } from '@/runtime'
 import { ENTRY_ROUTE } from '@/routes'
 import './styles/index.css'
+
+const HOME_ROUTE = '/pages/tabbar/home/home'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -23,7 +25,11 @@ declare module 'vue' {
 // Start-up, in order. The store comes first: creating it reads the persisted record, so the
 // sign-in of an earlier visit is back before any screen exists.
 const pinia = createPinia()
-useAppStore(pinia)
+const store = useAppStore(pinia)
+
+// With a sign-in kept from an earlier visit, the school choice gives way to 家园 as soon as it
+// opens: fetch that screen now, beside the school choice, rather than after it.
+if (store.token) preloadScreen(HOME_ROUTE)
 
 const app = createApp(App)
 

@@ -4,6 +4,7 @@ export {
   currentPage, getCurrentPages, NavigationError, type BackOptions,
 } from './navigation'
 export { interceptBrowserBack, startNavigation } from './history'
+export { preloadScreen } from './screens'
 export {
   onPageLoad, onPageShow, onPageHide, onPageUnload, onPageReady, onReachBottom, onPageScroll,
   onPullDownRefresh, onBackPress, stopPullDownRefresh, usePage,

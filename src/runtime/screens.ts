@@ -11,3 +11,18 @@ export function screenLoader(): (path: string) => Promise<Component> {
 export function setScreenLoader(next?: (path: string) => Promise<Component>): void {
   loader = next ?? loadScreen
 }
+
+/**
+ * Starts fetching a route's screen (its code, styles and the modules it imports) before the
+ * route is opened, so that opening it later finds them loaded or on their way. A failed
+ * preload is silent: opening the route loads it again and reports a failure there.
+ */
+export function preloadScreen(path: string): void {
+  let pending: Promise<Component>
+  try {
+    pending = loader(path)
+  } catch {
+    return
+  }
+  pending.catch(() => undefined)
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { RECORD_KEY } from '@/store/persist'
+import { preloadTags, screenFiles, signedInScript, type ChunkInfo } from './screen-preload'
+
+const chunk = (fileName: string, imports: string[], extra: Partial<ChunkInfo> = {}): ChunkInfo => ({
+  type: 'chunk', fileName, isEntry: false, facadeModuleId: null, imports, ...extra,
+})
+
+const bundle = {
+  'assets/index.js': chunk('assets/index.js', [], { isEntry: true, facadeModuleId: '/app/src/main.ts' }),
+  'assets/home.js': chunk('assets/home.js', ['assets/index.js', 'assets/feed.js'], {
+    facadeModuleId: '/app/src/pages/tabbar/home/home.vue',
+    viteMetadata: { importedCss: new Set(['assets/home.css']) },
+  }),
+  // the feed and its pictures import each other
+  'assets/feed.js': chunk('assets/feed.js', ['assets/pictures.js', 'assets/index.js'], {
+    viteMetadata: { importedCss: new Set(['assets/feed.css']) },
+  }),
+  'assets/pictures.js': chunk('assets/pictures.js', ['assets/feed.js'], {
+    viteMetadata: { importedCss: new Set(['assets/feed.css', 'assets/pictures.css']) },
+  }),
+  'assets/grouped.js': chunk('assets/grouped.js', ['assets/index.js'], {
+    moduleIds: ['/app/src/a.ts', '/app/src/pages/user/login/index.vue'],
+  }),
+  'assets/index.css': { type: 'asset' as const, fileName: 'assets/index.css' },
+}
+
+describe('the files a screen needs beyond the entry', () => {
+  it('follows the imports through cycles, leaves the entry out and lists each style once', () => {
+    expect(screenFiles(bundle, 'src/pages/tabbar/home/home.vue')).toEqual({
+      js: ['assets/home.js', 'assets/feed.js', 'assets/pictures.js'],
+      css: ['assets/home.css', 'assets/feed.css', 'assets/pictures.css'],
+    })
+  })
+
+  it('finds a screen inside a chunk of several modules, and refuses one it cannot find', () => {
+    expect(screenFiles(bundle, './src/pages/user/login/index.vue').js).toEqual(['assets/grouped.js'])
+    // a file name that merely ends the same way is not the screen
+    expect(() => screenFiles(bundle, 'tabbar/home/other.vue')).toThrow(/no chunk/)
+  })
+
+  it('names scripts as module preloads and styles as preloads, without applying them', () => {
+    const tags = preloadTags({ js: ['assets/a.js'], css: ['assets/a.css'] }, '/')
+    expect(tags).toContain('<link rel="modulepreload" crossorigin href="/assets/a.js">')
+    expect(tags).toContain('<link rel="preload" as="style" crossorigin href="/assets/a.css">')
+    expect(tags).not.toContain('stylesheet')
+  })
+})
+
+describe('the head script of a kept sign-in', () => {
+  const urls = ['/assets/home.js', '/assets/home.css']
+  type Hint = { rel?: string; as?: string; crossOrigin?: string; href?: string }
+
+  /** Runs the script against a stand-in page and storage; gives the links it added. */
+  function run(stored: string | null): Hint[] {
+    const added: Hint[] = []
+    const doc = { createElement: () => ({}), head: { appendChild: (l: Hint) => added.push(l) } }
+    const storage = { getItem: (key: string) => (key === RECORD_KEY ? stored : null) }
+    new Function('document', 'localStorage', signedInScript(RECORD_KEY, urls))(doc, storage)
+    return added
+  }
+
+  it('asks for the files when the persisted record holds a token', () => {
+    expect(run(JSON.stringify({ token: 'abc', isLogin: true }))).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/home.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/home.css' },
+    ])
+  })
+
+  it.each([
+    ['no record', null],
+    ['an empty token', JSON.stringify({ token: '' })],
+    ['a token that is not text', JSON.stringify({ token: 12 })],
+    ['a record that is not JSON', '{"token": "abc"'],
+    ['a record that is not an object', JSON.stringify('abc')],
+  ])('asks for nothing with %s', (_case, stored) => {
+    expect(run(stored)).toEqual([])
+  })
+
+  it('cannot end its own script element', () => {
+    expect(signedInScript(RECORD_KEY, ['/a</script><script>alert(1)//.js'])).not.toContain('</script')
+  })
+})

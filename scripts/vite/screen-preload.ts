@@ -1,0 +1,123 @@
+import type { Plugin } from 'vite'
+
+/**
+ * Lets the page fetch the first screens' code together with the app's own script instead of
+ * after it. The screens are lazy chunks; without a hint the browser learns of them only once
+ * the app's script has run, one round trip later.
+ *
+ * - `always`: screens that every start opens (the entry route): their chunks, the chunks they
+ *   import and their styles are named in the page head.
+ * - `signedIn`: screens that a start with a kept sign-in opens at once: a small script in the
+ *   head reads the persisted record and, when it holds a token, asks for their files too.
+ *
+ * Scripts are asked for as module preloads, styles as preloads: nothing is applied or run
+ * before the app asks for it, so what the app does and when is unchanged; only the fetching
+ * starts earlier. Vite's own loader finds the files already fetched or on their way.
+ */
+export interface ScreenPreloadOptions {
+  /** screen files, from the project root (`src/pages/user/login/index.vue`) */
+  always?: string[]
+  signedIn?: string[]
+  /** localStorage key of the persisted record that holds `token` */
+  recordKey: string
+}
+
+/** The parts of an output chunk that the hint needs. */
+export interface ChunkInfo {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  /** every module in the chunk (a chunk of grouped modules has no single facade) */
+  moduleIds?: string[]
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+type Bundle = Record<string, ChunkInfo | { type: 'asset'; fileName: string }>
+
+/** The files a screen's chunk needs beyond the entry: its chunk, the chunks it imports, their styles. */
+export function screenFiles(bundle: Bundle, screenFile: string): { js: string[]; css: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk')
+  const wanted = `/${screenFile.replace(/^\.?\//, '')}`
+  const holds = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').endsWith(wanted)
+  const root = chunks.find((c) => !c.isEntry && (holds(c.facadeModuleId) || (c.moduleIds ?? []).some(holds)))
+  if (!root) throw new Error(`screen preload: no chunk for ${screenFile}`)
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const js: string[] = []
+  const css: string[] = []
+  const seen = new Set<string>()
+  const visit = (chunk: ChunkInfo) => {
+    if (seen.has(chunk.fileName) || chunk.isEntry) return
+    seen.add(chunk.fileName)
+    js.push(chunk.fileName)
+    for (const file of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(file)) css.push(file)
+    for (const name of chunk.imports) {
+      const next = byName.get(name)
+      if (next) visit(next)
+    }
+  }
+  visit(root)
+  return { js, css }
+}
+
+const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+
+export function preloadTags(files: { js: string[]; css: string[] }, base: string): string {
+  return [
+    ...files.js.map((f) => `<link rel="modulepreload" crossorigin href="${attr(base + f)}">`),
+    ...files.css.map((f) => `<link rel="preload" as="style" crossorigin href="${attr(base + f)}">`),
+  ].join('\n    ')
+}
+
+/**
+ * The head script for a kept sign-in. It mirrors the app's own rule (a non-empty `token` in
+ * the persisted record) and does nothing when the record is missing or unreadable.
+ */
+export function signedInScript(recordKey: string, urls: string[]): string {
+  const body = `(function(){try{var r=JSON.parse(localStorage.getItem(${JSON.stringify(recordKey)})||'null');`
+    + `if(!r||typeof r.token!=='string'||!r.token)return;`
+    + `${JSON.stringify(urls)}.forEach(function(u){var l=document.createElement('link');`
+    + `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}`
+    + `l.crossOrigin='';l.href=u;document.head.appendChild(l)})}catch(e){}})()`
+  // the text sits inside a <script> element: it must not close it
+  return body.replace(/<\//g, '<\\/')
+}
+
+export function screenPreload(options: ScreenPreloadOptions): Plugin {
+  let base = '/'
+  return {
+    name: 'pebblet:screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // the app's own page only (test harness pages are built with this config too)
+        if (!ctx.bundle || ctx.path !== '/index.html') return html
+        const bundle = ctx.bundle as unknown as Bundle
+        const always = (options.always ?? []).map((f) => screenFiles(bundle, f))
+        const known = new Set(always.flatMap((f) => [...f.js, ...f.css]))
+        const later = (options.signedIn ?? []).flatMap((f) => {
+          const files = screenFiles(bundle, f)
+          return [...files.js, ...files.css]
+        })
+        const signedIn = [...new Set(later)].filter((f) => !known.has(f)).map((f) => base + f)
+        const head = always.map((f) => preloadTags(f, base)).filter(Boolean)
+        let out = html.replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
+        if (signedIn.length) {
+          // right after the app's script, before any stylesheet: a script after a stylesheet
+          // waits for it to load
+          const script = `<script>${signedInScript(options.recordKey, signedIn)}</script>`
+          const entry = /<script type="module"[^>]*><\/script>/.exec(out)
+          out = entry
+            ? out.slice(0, entry.index + entry[0].length) + `\n    ${script}` + out.slice(entry.index + entry[0].length)
+            : out.replace('</head>', `  ${script}\n  </head>`)
+        }
+        return out
+      },
+    },
+  }
+}
