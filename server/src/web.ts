@@ -7,6 +7,8 @@ import { agreementPage, privacyPage } from './pages/agreements'
 import type { Settings } from './settings'
 
 const HASHED_ASSET = /^\/assets\//
+/** The app's pictures keep their names across builds: a day, then refreshed in the background for a week. */
+const APP_PICTURE = /^\/static\//
 
 /** The built app at "/", and the two agreement pages, compressed (in a scope of their own). */
 export async function registerWeb(root: FastifyInstance, settings: Settings): Promise<void> {
@@ -38,6 +40,7 @@ async function webPages(app: FastifyInstance, settings: Settings): Promise<void>
       const rel = path.slice(settings.distDir.length).replace(/\\/g, '/')
       if (HASHED_ASSET.test(rel)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
       else if (rel.endsWith('.html')) res.header('Cache-Control', 'no-cache')
+      else if (APP_PICTURE.test(rel)) res.header('Cache-Control', 'public, max-age=86400, stale-while-revalidate=604800')
       else res.header('Cache-Control', 'public, max-age=3600')
     },
   })

@@ -17,6 +17,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>家园</title><script src="/assets/index-abc123.js"></script>')
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), script)
   writeFileSync(join(dist, 'favicon.ico'), 'icon')
+  mkdirSync(join(dist, 'static'))
+  writeFileSync(join(dist, 'static', 'home1.png'), 'picture')
   t = await startTestApp({ distDir: dist })
   token = await signIn(t)
 })
@@ -42,6 +44,15 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(res.headers['content-encoding']).toBe('gzip')
     expect(gunzipSync(res.rawPayload).toString()).toBe(script)
+  })
+
+  it.each([
+    ['/static/home1.png', 'public, max-age=86400, stale-while-revalidate=604800'],
+    ['/favicon.ico', 'public, max-age=3600'],
+  ])('serves %s with a cache lifetime for files that keep their names', async (url, cache) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(cache)
   })
 
   it('says to build the app when there is none', async () => {
