@@ -1,4 +1,4 @@
-import type { LoginInfo } from '../../contract/replies'
+import type { ChildRow, LoginInfo } from '../../contract/replies'
 import { sql, type Db } from './db'
 import { Fail, type SessionUser } from './handler'
 
@@ -51,16 +51,17 @@ export function loginInfo(db: Db, user: SessionUser): LoginInfo {
   }
 }
 
-export interface LinkedChild {
-  id: number
-  school_short: string
+export interface LinkedChild extends ChildRow {
+  /** the school's short name, as the login request names it */
+  schoolShort: string
 }
 
 /** The children the user follows as a linked (or invited) relative, in id order. */
 export function linkedChildren(db: Db, userId: number): LinkedChild[] {
   return sql<LinkedChild>(
     db,
-    `SELECT s.id, sch.short_name AS school_short
+    `SELECT s.id AS stuId, s.name AS stuName, s.avatar AS stuImg, sch.name AS schoolName, c.name AS className,
+            sch.short_name AS schoolShort
        FROM family_members fm
        JOIN students s ON s.family_id = fm.family_id
        JOIN classes c ON c.id = s.class_id

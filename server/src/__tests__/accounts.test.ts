@@ -58,6 +58,16 @@ describe('sign-in', () => {
     expect(info.body.stuTokenInfo.stuImg).toMatch(/^\/uploads\//)
   })
 
+  it('lists the children the parent follows, in order, with the fields of the child list only', async () => {
+    const reply = await call(t, 'getChild', {}, await signIn(t))
+    expect(reply.respCode).toBe(0)
+    expect(reply.body.map((c) => [c.stuId, c.className, c.schoolName])).toEqual([
+      [STUDENT.oneFirst, '中一班', 'Lindorf第一幼儿园'],
+      [STUDENT.oneSecond, '大一班', 'Lindorf第一幼儿园'],
+    ])
+    for (const child of reply.body) expect(Object.keys(child).sort()).toEqual(['className', 'schoolName', 'stuId', 'stuImg', 'stuName'])
+  })
+
   it('locks an account for five minutes after five wrong passwords, and only that account', async () => {
     for (let i = 1; i <= 4; i++) expect((await call(t, 'getLogin', { phone: DEMO_PHONE.one, password: 'x' })).respMsg).toBe('手机号或密码错误')
     expect((await call(t, 'getLogin', { phone: DEMO_PHONE.one, password: 'x' })).respMsg).toBe('密码错误次数过多，请5分钟后再试')

@@ -36,12 +36,12 @@ export const handlers: AreaHandlers<'login'> = {
 
     const children = linkedChildren(db, usable.id)
     if (children.length === 0) throw new Fail('该账号还没有关联幼儿，请联系幼儿园')
-    const inSchool = body.schoolName ? children.filter((c) => c.school_short === body.schoolName) : children
+    const inSchool = body.schoolName ? children.filter((c) => c.schoolShort === body.schoolName) : children
     if (inSchool.length === 0) throw new Fail('该账号不属于所选幼儿园，请返回重新选择幼儿园')
     return db.transaction(() => {
       // An invited relative's account is in use from the first sign-in on.
       sql(db, 'UPDATE family_members SET status = 2 WHERE user_id = ? AND status = 1').run(usable.id)
-      return createSession(db, usable.id, inSchool[0].id, now)
+      return createSession(db, usable.id, inSchool[0].stuId, now)
     })()
   },
 

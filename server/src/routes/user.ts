@@ -1,4 +1,5 @@
-import type { FamilyMember, MemberStatus } from '../../../contract/replies'
+import type { ChildRow, FamilyMember, MemberStatus } from '../../../contract/replies'
+import { linkedChildren } from '../account'
 import {
   assertNotLocked,
   assertPasswordChecksFree,
@@ -46,17 +47,8 @@ interface MemberRow {
 }
 
 export const handlers: AreaHandlers<'user'> = {
-  getChild({ db, user }) {
-    return sql<{ stuId: number; stuName: string; stuImg: string; schoolName: string; className: string }>(
-      db,
-      `SELECT s.id AS stuId, s.name AS stuName, s.avatar AS stuImg, sch.name AS schoolName, c.name AS className
-         FROM family_members fm
-         JOIN students s ON s.family_id = fm.family_id
-         JOIN classes c ON c.id = s.class_id
-         JOIN schools sch ON sch.id = c.school_id
-        WHERE fm.user_id = ? AND fm.status IN (1, 2)
-        ORDER BY fm.id, s.id`,
-    ).all(user.userId)
+  getChild({ db, user }): ChildRow[] {
+    return linkedChildren(db, user.userId).map(({ schoolShort: _, ...child }) => child)
   },
 
   getStuRelation({ db, user }): FamilyMember[] {
