@@ -7,9 +7,10 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { spawn, execFileSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import sharp from 'sharp'
+import { findChromium } from './support/chromium.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8177)
 // BENCH_ORIGIN: a service already running with its posts; nothing is started or seeded
@@ -20,19 +21,6 @@ const PHONE = process.env.BENCH_PHONE ?? '13800000001'
 const PASSWORD = process.env.DEMO_PASSWORD ?? '123456'
 const POSTS = 200
 const PAGES = 20
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined
-}
 
 async function waitForService() {
   for (let i = 0; i < 240; i++) {
@@ -147,7 +135,7 @@ async function main() {
       await seedPosts(token)
     }
 
-    const executablePath = chromiumPath()
+    const executablePath = findChromium()
     browser = await chromium.launch(executablePath ? { executablePath } : {})
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
     const page = await context.newPage()

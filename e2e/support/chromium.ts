@@ -1,20 +1,2 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-
-/**
- * The browser for the browser tests: the `CHROMIUM_PATH` setting, then a
- * `chromium` on PATH; undefined lets Playwright use its own browser.
- */
-export function findChromium(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined
-}
+// The lookup is shared with the benchmarks, which run as plain Node scripts.
+export { findChromium } from '../../scripts/support/chromium.mjs'
