@@ -4,14 +4,20 @@
  *   const { wrapper, page, store, stack } = await mountPage(Notice, { path: '/pages/notice/notice' })
  *   await page.load({ id: '3' })   // on-load hooks, with the query as texts
  *   await page.show()              // on-show hooks
+ *   await page.enter()             // as the stack opens a page: load once, show, ready the first time
  *   await page.reachBottom()       // on-reach-bottom hooks
  *   page.backPress('navbar')       // true when a back-press hook cancels
  *   stack()                        // the route paths of the page stack, bottom first
  *
  * The screen is the top of a fresh page stack opened at `path` (a route of the table), so
  * its push, redirect, back etc. change that stack. No hook runs by itself: the test calls
- * them. `state` seeds store fields before the screen is created; the store is made before
- * that from the persisted record in localStorage, as at start-up.
+ * them, or `enter()` runs them as the page host does. `state` seeds store fields before the
+ * screen is created, and `before` may change the store through `setState` then (which also
+ * writes the persisted record); the store is made before that from the persisted record in
+ * localStorage, as at start-up.
+ *
+ * The page stack is the runtime's own even where a test replaces `@/runtime` for the screen
+ * (with `fakeRuntime` from `./runtimeFake`): then the screen's moves go to the test's spies.
  */
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -19,14 +25,16 @@ import type { Component } from 'vue'
 import { globals } from '@/globals'
 import { useAppStore, type AppState, type AppStore } from '@/store'
 import { findRoute, type RouteRecord } from '@/routes'
-import { buildUrl, currentPage, getCurrentPages, relaunch, type PageContext } from '@/runtime'
-import { PAGE_CONTEXT, PageContext as Context, type BackSource } from '@/runtime/pageContext'
-import { resetNavigation } from '@/runtime/navigation'
+import { PAGE_CONTEXT, PageContext, type BackSource } from '@/runtime/pageContext'
+import { currentPage, getCurrentPages, relaunch, resetNavigation } from '@/runtime/navigation'
+import { buildUrl } from '@/runtime/url'
 
 export interface PageHandle {
   ctx: PageContext
   load(query?: Record<string, string>): Promise<void>
   show(): Promise<void>
+  /** the page becomes the top as the page host shows it: load (once), show, and ready after the first time */
+  enter(): Promise<void>
   hide(): Promise<void>
   ready(): Promise<void>
   unload(): Promise<void>
@@ -42,6 +50,8 @@ export interface MountPageOptions {
   query?: Record<string, string>
   /** store fields set before the screen is created */
   state?: Partial<AppState>
+  /** runs on the store after `state`, before the screen is created */
+  before?: (store: AppStore) => void
   props?: Record<string, unknown>
   /** more mounting options (stubs, plugins…) */
   mounting?: ComponentMountingOptions<Component>
@@ -63,6 +73,7 @@ export async function mountPage(screen: Component, options: MountPageOptions = {
   setActivePinia(pinia)
   const store = useAppStore(pinia)
   if (options.state) store.$patch(options.state as Partial<AppState>)
+  options.before?.(store)
 
   resetNavigation()
   const path = options.path ?? '/pages/test/screen'
@@ -72,7 +83,7 @@ export async function mountPage(screen: Component, options: MountPageOptions = {
     ctx = currentPage() as PageContext
   } else {
     const route: RouteRecord = { path, title: '' }
-    ctx = new Context(0, path, { ...(options.query ?? {}) }, route)
+    ctx = new PageContext(0, path, { ...(options.query ?? {}) }, route)
   }
 
   const extra = options.mounting ?? {}
@@ -97,6 +108,11 @@ export async function mountPage(screen: Component, options: MountPageOptions = {
       return settle(ctx.load())
     },
     show: () => settle(ctx.runHooks('show')),
+    enter: () => {
+      ctx.markMounted()
+      ctx.setActive(true)
+      return settle(Promise.resolve())
+    },
     hide: () => settle(ctx.runHooks('hide')),
     ready: () => settle(ctx.runHooks('ready')),
     unload: () => settle(ctx.runHooks('unload')),
@@ -113,4 +129,10 @@ export async function mountPage(screen: Component, options: MountPageOptions = {
     stack: () => getCurrentPages().map((p) => p.path),
     pages: getCurrentPages,
   }
+}
+
+/** Mounting options for a screen drawn in the document without its title bar. */
+export const inDocumentWithoutNavbar: ComponentMountingOptions<Component> = {
+  attachTo: document.body,
+  global: { stubs: { 'v-navbar': true, vNavbar: true } },
 }

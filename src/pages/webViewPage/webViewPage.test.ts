@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import WebViewPage from './webViewPage.vue'
-import { openScreen } from '@/pages/user/login/__tests__/pageHarness'
+import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
 
 const runtime = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn() }))
-vi.mock('@/runtime', async () => (await import('@/pages/user/login/__tests__/runtimeFake')).fakeRuntime(runtime))
+vi.mock('@/runtime', async () => (await import('@/test/runtimeFake')).fakeRuntime(runtime))
 
 // the frames are checked, not loaded
 const happyDOM = (window as unknown as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM
@@ -15,9 +15,13 @@ afterEach(() => {
 })
 
 async function open(url?: string) {
-  const page = await openScreen(WebViewPage, '/pages/webViewPage/webViewPage', { query: url === undefined ? {} : { url } })
-  await page.show()
-  return page.wrapper
+  const { wrapper, page } = await mountPage(WebViewPage, {
+    path: '/pages/webViewPage/webViewPage',
+    query: url === undefined ? {} : { url },
+    mounting: inDocumentWithoutNavbar,
+  })
+  await page.enter()
+  return wrapper
 }
 
 describe('web view screen', () => {

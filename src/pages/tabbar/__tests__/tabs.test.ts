@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import type { AppStore } from '@/store'
 import { scheme } from '@/store/themes'
 import UniTabbars from '@/components/uniTabbars.vue'
 import KindergartenTab from '../index/index.vue'
 import ReleaseMenu from '../release/release.vue'
 import GrowUpTab from '../growUp/growUp.vue'
-import { openScreen } from '@/pages/user/login/__tests__/pageHarness'
+import { inDocumentWithoutNavbar, mountPage, type MountPageOptions } from '@/test/mountPage'
 import { tabBarVisible } from '@/runtime/window'
 
 const runtime = vi.hoisted(() => ({
@@ -14,7 +15,7 @@ const runtime = vi.hoisted(() => ({
   redirect: vi.fn(() => Promise.resolve()),
   push: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/runtime', async () => (await import('@/pages/user/login/__tests__/runtimeFake')).fakeRuntime(runtime))
+vi.mock('@/runtime', async () => (await import('@/test/runtimeFake')).fakeRuntime(runtime))
 // Vant's style modules are plain CSS, which the test run does not load
 vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('vant/es/skeleton/style/index.mjs', () => ({}))
@@ -28,6 +29,10 @@ afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
+
+function open(screen: Component, path: string, options: MountPageOptions = {}) {
+  return mountPage(screen, { ...options, path, mounting: inDocumentWithoutNavbar })
+}
 
 function withSchool(index: 0 | 1) {
   return (store: AppStore) => {
@@ -43,7 +48,7 @@ describe('uniTabbars', () => {
     [1, '/pages/tabbar/growUp/growUp', 4, ['tab1.png', 'tab2.png', 'tab3_2.png', 'tab4.png', 'tab5_active_2.png']],
     [1, '/pages/tabbar/index/index', 0, ['tab1_active_2.png', 'tab2.png', 'tab3_2.png', 'tab4.png', 'tab5.png']],
   ] as const)('school %i on %s selects entry %i', async (school, route, selected, icons) => {
-    const { wrapper } = await openScreen(UniTabbars, route, { before: withSchool(school) })
+    const { wrapper } = await open(UniTabbars, route, { before: withSchool(school) })
     const items = wrapper.findAll('.tabbar__item')
     expect(items.map((i) => i.find('img').attributes('src'))).toEqual(icons.map((n) => `/static/tabbar/${n}`))
     expect(items.map((i) => i.attributes('aria-current') === 'page')).toEqual([0, 1, 2, 3, 4].map((i) => i === selected))
@@ -51,7 +56,7 @@ describe('uniTabbars', () => {
   })
 
   it('switches to the tapped entry, the middle button to the publish menu', async () => {
-    const { wrapper } = await openScreen(UniTabbars, '/pages/tabbar/home/home', { before: withSchool(0) })
+    const { wrapper } = await open(UniTabbars, '/pages/tabbar/home/home', { before: withSchool(0) })
     const items = wrapper.findAll('.tabbar__item')
     await items[2].trigger('click')
     await items[3].trigger('click')
@@ -62,10 +67,10 @@ describe('uniTabbars', () => {
 describe('kindergarten tab', () => {
   it('shows only the skeleton for the first second, then the second school', async () => {
     vi.useFakeTimers()
-    const page = await openScreen(KindergartenTab, '/pages/tabbar/index/index', { before: withSchool(1) })
-    await page.show()
-    const waiting = () => page.wrapper.find('.kg__body').attributes('aria-hidden') === 'true'
-    expect(page.wrapper.find('.kg__skeleton').isVisible()).toBe(true)
+    const { wrapper, page } = await open(KindergartenTab, '/pages/tabbar/index/index', { before: withSchool(1) })
+    await page.enter()
+    const waiting = () => wrapper.find('.kg__body').attributes('aria-hidden') === 'true'
+    expect(wrapper.find('.kg__skeleton').isVisible()).toBe(true)
     expect(waiting()).toBe(true)
     expect(tabBarVisible.value).toBe(false)
 
@@ -73,9 +78,9 @@ describe('kindergarten tab', () => {
     expect(waiting()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
-    expect(page.wrapper.find('.kg__skeleton').isVisible()).toBe(false)
+    expect(wrapper.find('.kg__skeleton').isVisible()).toBe(false)
     expect(waiting()).toBe(false)
-    const text = page.wrapper.find('.kg__body').text()
+    const text = wrapper.find('.kg__body').text()
     expect(text).toContain('Lindorf第二幼儿园创办于2003年')
     expect(text).toContain('位于')
     expect(text).toContain('2003年')
@@ -84,25 +89,25 @@ describe('kindergarten tab', () => {
 
   it('changes only the lines under the topic tabs', async () => {
     vi.useFakeTimers()
-    const page = await openScreen(KindergartenTab, '/pages/tabbar/index/index', { before: withSchool(0) })
-    await page.show()
+    const { wrapper, page } = await open(KindergartenTab, '/pages/tabbar/index/index', { before: withSchool(0) })
+    await page.enter()
     await vi.advanceTimersByTimeAsync(1000)
     await flushPromises()
-    const lines = () => page.wrapper.findAll('.kg__line').map((l) => l.text())
+    const lines = () => wrapper.findAll('.kg__line').map((l) => l.text())
     expect(lines()).toEqual(['根据儿童年龄及发展规律', '深度链接园所课程内容', '帮助家长科学教养儿童'])
-    await page.wrapper.findAll('[role=tab]')[1].trigger('click')
+    await wrapper.findAll('[role=tab]')[1].trigger('click')
     expect(lines()[2]).toBe('打造“观察-记录-评价-支持”的教育闭环')
-    expect(page.wrapper.findAll('[role=tab]')[1].attributes('aria-selected')).toBe('true')
-    expect(page.wrapper.text()).toContain('3个园区')
+    expect(wrapper.findAll('[role=tab]')[1].attributes('aria-selected')).toBe('true')
+    expect(wrapper.text()).toContain('3个园区')
   })
 })
 
 describe('publish menu and growth tab', () => {
   it('hands over to the two publish screens in place of itself and closes to "家园"', async () => {
-    const page = await openScreen(ReleaseMenu, '/pages/tabbar/release/release', { before: withSchool(0) })
-    await page.show()
+    const { wrapper, page } = await open(ReleaseMenu, '/pages/tabbar/release/release', { before: withSchool(0) })
+    await page.enter()
     expect(tabBarVisible.value).toBe(false)
-    const buttons = page.wrapper.findAll('button')
+    const buttons = wrapper.findAll('button')
     for (const b of buttons) await b.trigger('click')
     expect(runtime.redirect.mock.calls).toEqual([['/pages/growthPlan/release'], ['/pages/clockIn/index']])
     expect(runtime.switchTab).toHaveBeenCalledWith('/pages/tabbar/home/home')
@@ -112,16 +117,16 @@ describe('publish menu and growth tab', () => {
     [0, '/static/book.png'],
     [1, '/static/book_2.png'],
   ] as const)('shows the child and the book picture of school %i', async (school, book) => {
-    const page = await openScreen(GrowUpTab, '/pages/tabbar/growUp/growUp', {
+    const { wrapper, page } = await open(GrowUpTab, '/pages/tabbar/growUp/growUp', {
       before: (store) => {
         withSchool(school)(store)
         store.setState('studentInfo', { stuName: '王小明', stuImg: '' })
       },
     })
-    await page.show()
-    expect(page.wrapper.find('.grow__name').text()).toBe('王小明·')
-    expect(page.wrapper.find('.grow__book').attributes('src')).toBe(book)
-    await page.wrapper.find('.grow__child').trigger('click')
+    await page.enter()
+    expect(wrapper.find('.grow__name').text()).toBe('王小明·')
+    expect(wrapper.find('.grow__book').attributes('src')).toBe(book)
+    await wrapper.find('.grow__child').trigger('click')
     expect(runtime.push).toHaveBeenCalledWith('/pages/user/index/index')
   })
 })

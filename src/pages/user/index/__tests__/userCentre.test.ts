@@ -5,14 +5,14 @@ import { scheme } from '@/store/themes'
 import { func } from '@/utils/common'
 import UserCentre from '../index.vue'
 import ChangeChildren from '../../changeChildren/changeChildren.vue'
-import { openScreen } from '@/pages/user/login/__tests__/pageHarness'
+import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
 
 const runtime = vi.hoisted(() => ({
   toast: vi.fn(),
   relaunch: vi.fn(() => Promise.resolve()),
   push: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/runtime', async () => (await import('@/pages/user/login/__tests__/runtimeFake')).fakeRuntime(runtime))
+vi.mock('@/runtime', async () => (await import('@/test/runtimeFake')).fakeRuntime(runtime))
 // Vant's style modules are plain CSS, which the test run does not load
 vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('vant/es/skeleton/style/index.mjs', () => ({}))
@@ -34,7 +34,9 @@ afterEach(() => {
 })
 
 async function openCentre() {
-  const page = await openScreen(UserCentre, '/pages/user/index/index', {
+  const centre = await mountPage(UserCentre, {
+    path: '/pages/user/index/index',
+    mounting: inDocumentWithoutNavbar,
     before: (store) => {
       store.setState('theme', scheme[0].style)
       store.setState('themeImg', scheme[0].img)
@@ -42,29 +44,29 @@ async function openCentre() {
       store.setState('studentInfo', { stuId: 2, stuName: '王小明', stuImg: 'http://x/p.jpg' })
     },
   })
-  await page.show()
-  return page
+  await centre.page.enter()
+  return centre
 }
 
-async function confirmCell(page: Awaited<ReturnType<typeof openCentre>>, title: string, question: string) {
-  const cell = page.wrapper.findAll('.van-cell').find((c) => c.text().includes(title))
+async function confirmCell(centre: Awaited<ReturnType<typeof openCentre>>, title: string, question: string) {
+  const cell = centre.wrapper.findAll('.van-cell').find((c) => c.text().includes(title))
   await cell!.trigger('click')
   await flushPromises()
   expect(document.body.textContent).toContain(question)
-  await page.wrapper.find('.van-dialog__confirm').trigger('click')
+  await centre.wrapper.find('.van-dialog__confirm').trigger('click')
   await flushPromises()
 }
 
 describe('user centre', () => {
   it('"清除缓存" says so and leaves the sign-in and the drafts alone', async () => {
-    const page = await openCentre()
+    const centre = await openCentre()
     localStorage.setItem('pyqdata', JSON.stringify({ content: '草稿' }))
     const before = Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))
     expect(Object.keys(before)).toEqual(expect.arrayContaining([RECORD, 'pyqdata']))
-    await confirmCell(page, '清除缓存', '确定要清除缓存？')
+    await confirmCell(centre, '清除缓存', '确定要清除缓存？')
     expect(runtime.toast).toHaveBeenCalledWith({ title: '清除成功！', icon: 'none' })
     expect(Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))).toEqual(before)
-    expect(page.store.token).toBe('tok-9')
+    expect(centre.store.token).toBe('tok-9')
     expect(service.requests()).toEqual([])
   })
 
@@ -76,21 +78,21 @@ describe('user centre', () => {
       if (typeof o !== 'string') o.success?.()
     })
     service.use(reply('getOutLogin', answer))
-    const page = await openCentre()
+    const centre = await openCentre()
     expect(localStorage.getItem(RECORD)).not.toBeNull()
-    await confirmCell(page, '退出账户', '确认退出当前账号？')
+    await confirmCell(centre, '退出账户', '确认退出当前账号？')
     await vi.waitFor(() => expect(localStorage.getItem(RECORD)).toBeNull())
     expect(service.calls('getOutLogin')).toEqual([{}])
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '退出成功!将退到登录页面', icon: 'success' }))
     expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/login')
     // the fields in memory stay until the next sign-in
-    expect(page.store.token).toBe('tok-9')
+    expect(centre.store.token).toBe('tok-9')
   })
 
   it('stays signed in when the sign-out is refused', async () => {
     service.use(reply('getOutLogin', fail(1, '稍后再试')))
-    const page = await openCentre()
-    await confirmCell(page, '退出账户', '确认退出当前账号？')
+    const centre = await openCentre()
+    await confirmCell(centre, '退出账户', '确认退出当前账号？')
     await flushPromises()
     expect(localStorage.getItem(RECORD)).not.toBeNull()
     expect(runtime.relaunch).not.toHaveBeenCalled()
@@ -105,17 +107,19 @@ describe('child list', () => {
 
   it('marks the followed child on every show, and marking another changes nothing else', async () => {
     service.use(reply('getChild', ok(children)))
-    const page = await openScreen(ChangeChildren, '/pages/user/changeChildren/changeChildren', {
+    const { wrapper, page, store } = await mountPage(ChangeChildren, {
+      path: '/pages/user/changeChildren/changeChildren',
+      mounting: inDocumentWithoutNavbar,
       before: (store) => store.setState('studentInfo', { stuId: 2, stuName: '王小明' }),
     })
-    await page.show()
-    const checked = () => page.wrapper.findAll('[role=radio]').map((r) => r.attributes('aria-checked'))
-    expect(page.wrapper.findAll('.children__name').map((n) => n.text())).toEqual(['王小红', '王小明'])
+    await page.enter()
+    const checked = () => wrapper.findAll('[role=radio]').map((r) => r.attributes('aria-checked'))
+    expect(wrapper.findAll('.children__name').map((n) => n.text())).toEqual(['王小红', '王小明'])
     expect(checked()).toEqual(['false', 'true'])
 
-    await page.wrapper.findAll('[role=radio]')[0].trigger('click')
+    await wrapper.findAll('[role=radio]')[0].trigger('click')
     expect(checked()).toEqual(['true', 'false'])
-    expect(page.store.studentInfo.stuId).toBe(2)
+    expect(store.studentInfo.stuId).toBe(2)
     expect(service.calls('getChild')).toHaveLength(1)
 
     await page.hide()

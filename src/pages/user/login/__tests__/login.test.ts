@@ -5,7 +5,7 @@ import { scheme } from '@/store/themes'
 import { func } from '@/utils/common'
 import Login from '../login.vue'
 import Zhuce from '../zhuce.vue'
-import { openScreen } from './pageHarness'
+import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
 
 const runtime = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -17,7 +17,7 @@ const runtime = vi.hoisted(() => ({
   platform: 'android' as 'ios' | 'android',
 }))
 vi.mock('@/runtime', async () => {
-  const { fakeRuntime } = await import('./runtimeFake')
+  const { fakeRuntime } = await import('@/test/runtimeFake')
   const device = await vi.importActual<typeof import('@/runtime/device')>('@/runtime/device')
   return fakeRuntime({
     toast: runtime.toast,
@@ -46,15 +46,19 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+function open(screen: typeof Login, path: string) {
+  return mountPage(screen, { path, mounting: inDocumentWithoutNavbar })
+}
+
 async function openLogin(school: 0 | 1 | null = 1) {
-  const page = await openScreen(Login, '/pages/user/login/login')
+  const opened = await open(Login, '/pages/user/login/login')
   if (school !== null) {
-    page.store.setState('theme', scheme[school].style)
-    page.store.setState('themeImg', scheme[school].img)
-    page.store.setState('themeType', scheme[school].text)
+    opened.store.setState('theme', scheme[school].style)
+    opened.store.setState('themeImg', scheme[school].img)
+    opened.store.setState('themeType', scheme[school].text)
   }
-  await page.show()
-  return page
+  await opened.page.enter()
+  return opened
 }
 
 async function fillAndSubmit(wrapper: Awaited<ReturnType<typeof openLogin>>['wrapper'], phone: string, pwd: string) {
@@ -138,21 +142,21 @@ describe('login screen', () => {
       [scheme[1].text, 1],
       ['旧的学校名', 1],
     ])('restores the theme of %j from entry %i', async (themeType, entry) => {
-      const page = await openScreen(Login, '/pages/user/login/login')
-      page.store.setState('themeType', themeType)
-      await page.show()
+      const { page, store } = await open(Login, '/pages/user/login/login')
+      store.setState('themeType', themeType)
+      await page.enter()
       expect(runtime.relaunch).not.toHaveBeenCalled()
-      expect(page.store.theme).toEqual(scheme[entry].style)
-      expect(page.store.themeImg).toEqual(scheme[entry].img)
-      expect(page.store.themeType).toBe(scheme[entry].text)
+      expect(store.theme).toEqual(scheme[entry].style)
+      expect(store.themeImg).toEqual(scheme[entry].img)
+      expect(store.themeType).toBe(scheme[entry].text)
     })
 
     it('runs again on a later show and leaves a theme in force alone', async () => {
-      const page = await openLogin(0)
+      const { page, store } = await openLogin(0)
       await page.hide()
-      page.store.setState('theme', {})
+      store.setState('theme', {})
       await page.show()
-      expect(page.store.theme).toEqual(scheme[0].style)
+      expect(store.theme).toEqual(scheme[0].style)
     })
   })
 
@@ -185,26 +189,26 @@ describe('registration screen', () => {
       if (typeof o !== 'string') o.success?.()
     })
     service.use(reply('getLogin', ok('tok-3')), reply('getLoginInfo', ok(parent)))
-    const page = await openScreen(Zhuce, '/pages/user/login/zhuce')
-    page.store.setState('themeType', scheme[1].text)
-    await page.show()
-    await page.wrapper.find('input[name=phone]').setValue('13800000002')
-    await page.wrapper.find('input[name=password]').setValue('123456')
-    await page.wrapper.find('form').trigger('submit')
+    const { page, store, wrapper } = await open(Zhuce, '/pages/user/login/zhuce')
+    store.setState('themeType', scheme[1].text)
+    await page.enter()
+    await wrapper.find('input[name=phone]').setValue('13800000002')
+    await wrapper.find('input[name=password]').setValue('123456')
+    await wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(service.calls('getLogin')).toEqual([{ phone: '13800000002', password: '123456' }])
-    expect(page.store.token).toBe('tok-3')
+    expect(store.token).toBe('tok-3')
     expect(JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}')).not.toHaveProperty('theme')
     expect(runtime.switchTab).toHaveBeenCalledWith('/pages/tabbar/home/home')
   })
 
   it('checks the agreement box before sending', async () => {
-    const page = await openScreen(Zhuce, '/pages/user/login/zhuce')
-    await page.show()
-    await page.wrapper.find('[role=checkbox]').trigger('click')
-    await page.wrapper.find('input[name=phone]').setValue('13800000002')
-    await page.wrapper.find('input[name=password]').setValue('123456')
-    await page.wrapper.find('form').trigger('submit')
+    const { page, wrapper } = await open(Zhuce, '/pages/user/login/zhuce')
+    await page.enter()
+    await wrapper.find('[role=checkbox]').trigger('click')
+    await wrapper.find('input[name=phone]').setValue('13800000002')
+    await wrapper.find('input[name=password]').setValue('123456')
+    await wrapper.find('form').trigger('submit')
     expect(runtime.toast).toHaveBeenCalledWith({ title: '请勾选阅读并同意《用户协议》和《隐私政策》', icon: 'none' })
     expect(service.calls('getLogin')).toEqual([])
   })

@@ -1,8 +1,11 @@
 /**
- * The runtime for screen tests: the real page hooks, URLs, storage, window and
- * system information, with the navigation moves and the feedback replaced by
- * the spies given (the real feedback draws with the control kit's styles,
- * which the test environment does not load).
+ * The runtime for screen tests that watch what a screen asks of it: the real
+ * page hooks, URLs, storage, window and system information, with the
+ * navigation moves and the feedback replaced by the spies given (the real
+ * feedback draws with the control kit's styles, which the test environment
+ * does not load).
+ *
+ *   vi.mock('@/runtime', async () => (await import('@/test/runtimeFake')).fakeRuntime(spies))
  */
 import { vi } from 'vitest'
 
