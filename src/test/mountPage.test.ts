@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { back, onBackPress, onPageLoad, onPageShow, onReachBottom, push } from '@/runtime'
+import { back, onBackPress, onPageLoad, onPageReady, onPageShow, onReachBottom, push } from '@/runtime'
 import { mountPage } from './mountPage'
 
 const Screen = defineComponent({
@@ -9,6 +9,7 @@ const Screen = defineComponent({
     onPageLoad((q) => seen.value.push(`load ${q.id}`))
     onPageShow(() => seen.value.push('show'))
     onReachBottom(() => seen.value.push('bottom'))
+    onPageReady(() => seen.value.push('ready'))
     onBackPress((from) => from === 'navbar')
     return () =>
       h('div', [
@@ -38,5 +39,19 @@ describe('mountPage', () => {
     await wrapper.find('button').trigger('click')
     expect(stack()).toEqual(['/pages/notice/notice', '/pages/notice/details'])
     expect(pages()[1].query).toEqual({ id: '9' })
+  })
+
+  it('opens the page as the host does with enter(), after a store set-up through setState', async () => {
+    localStorage.clear()
+    const { wrapper, page, store } = await mountPage(Screen, {
+      path: '/pages/notice/notice',
+      query: { id: '5' },
+      before: (s) => s.setState('token', 't-2'),
+    })
+    expect(store.token).toBe('t-2')
+    expect(JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}')).toMatchObject({ token: 't-2' })
+    await page.enter()
+    await page.enter()
+    expect(wrapper.find('.seen').text()).toBe('load 5,show,ready')
   })
 })
