@@ -7,7 +7,7 @@ import { http } from '@/common/http'
 import { api, api2 } from '@/api'
 import { func } from '@/utils/common'
 import { getImgSrc } from '@/utils/img'
-import { preloadScreen, startNavigation } from '@/runtime'
+import { limitSplash, preloadScreen, startNavigation } from '@/runtime'
 import { ENTRY_ROUTE } from '@/routes'
 import './styles/index.css'
 
@@ -52,6 +52,10 @@ app.config.globalProperties.func = func
 app.config.globalProperties.getImgSrc = getImgSrc
 
 app.mount('#app')
+
+// The splash of index.html stays until the first screen is drawn (the page host takes it away),
+// and never longer than a few seconds.
+limitSplash()
 
 // The platform opens the entry route: the school choice, which gives way to the 家园 tab when a
 // token survives from an earlier sign-in.

@@ -5,6 +5,7 @@ export {
 } from './navigation'
 export { interceptBrowserBack, startNavigation } from './history'
 export { preloadScreen } from './screens'
+export { dismissSplash, limitSplash } from './splash'
 export {
   onPageLoad, onPageShow, onPageHide, onPageUnload, onPageReady, onReachBottom, onPageScroll,
   onPullDownRefresh, onBackPress, stopPullDownRefresh, usePage,
