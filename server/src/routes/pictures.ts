@@ -2,18 +2,23 @@ import { sql, type Db } from '../db'
 import { Fail, type SessionUser } from '../handler'
 import { STORED_NAME } from '../upload'
 
+/** Whether `url` is the store's address of a picture that this parent uploaded. */
+export function isOwnPicture(db: Db, user: SessionUser, url: string): boolean {
+  const name = url.startsWith('/uploads/') ? url.slice('/uploads/'.length) : ''
+  const row = STORED_NAME.test(name)
+    ? sql<{ mime: string }>(db, 'SELECT mime FROM uploads WHERE name = ? AND user_id = ?').get(name, user.userId)
+    : undefined
+  return row !== undefined && row.mime.startsWith('image/')
+}
+
 /**
  * Checks picture addresses a parent puts into a record: an address of the
  * store must name a picture this parent uploaded (so a record never points at
  * another family's file or at nothing); web addresses pass as they are.
  */
 export function checkOwnPictures(db: Db, user: SessionUser, urls: readonly string[], message = '图片无效，请重新上传'): void {
-  const find = sql<{ mime: string }>(db, 'SELECT mime FROM uploads WHERE name = ? AND user_id = ?')
   for (const url of urls) {
-    if (!url.startsWith('/uploads/')) continue
-    const name = url.slice('/uploads/'.length)
-    const row = STORED_NAME.test(name) ? find.get(name, user.userId) : undefined
-    if (!row || !row.mime.startsWith('image/')) throw new Fail(message)
+    if (url.startsWith('/uploads/') && !isOwnPicture(db, user, url)) throw new Fail(message)
   }
 }
 

@@ -1,17 +1,13 @@
 import { sql } from '../db'
 import { Fail, offsetOf, pageOf, type AreaHandlers } from '../handler'
 import { displayTime } from '../time'
-import { STORED_NAME } from '../upload'
+import { isOwnPicture } from './pictures'
 
 export const handlers: AreaHandlers<'public'> = {
   updateFace({ db, user, body, now }) {
     if (body.userId !== user.userId) throw new Fail('只能为自己的账号录入人脸')
     // The picture must be one this parent uploaded.
-    const name = body.imgUrl.startsWith('/uploads/') ? body.imgUrl.slice('/uploads/'.length) : ''
-    const upload = STORED_NAME.test(name)
-      ? sql<{ mime: string }>(db, 'SELECT mime FROM uploads WHERE name = ? AND user_id = ?').get(name, user.userId)
-      : undefined
-    if (!upload || !upload.mime.startsWith('image/')) throw new Fail('请先上传人脸照片')
+    if (!isOwnPicture(db, user, body.imgUrl)) throw new Fail('请先上传人脸照片')
     sql(db, 'INSERT INTO face_images (student_id, user_id, img_url, created_at) VALUES (?, ?, ?, ?)').run(
       user.stuId,
       user.userId,

@@ -6,6 +6,7 @@ import { dayText, displayMinute } from '../time'
 import { addGrowthRecord } from './books'
 import { unreadCounts } from './noticeShare'
 import { activityState, openActivity } from './pcActivities'
+import { isOwnPicture } from './pictures'
 
 /**
  * Whether post `p` reaches the session given as @class, @family and @stu: a
@@ -118,13 +119,9 @@ function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-/** Checks the pictures of a new post: uploads of the parent's own, pictures only. */
+/** Checks the pictures of a new post: uploads of the parent's own, pictures only (no web addresses). */
 function ownPictures(db: Db, user: SessionUser, urls: string[]): void {
-  for (const url of urls) {
-    const name = url.startsWith('/uploads/') ? url.slice('/uploads/'.length) : ''
-    const upload = sql<{ mime: string }>(db, 'SELECT mime FROM uploads WHERE name = ? AND user_id = ?').get(name, user.userId)
-    if (!upload || !upload.mime.startsWith('image/')) throw new Fail('图片不存在，请重新上传')
-  }
+  for (const url of urls) if (!isOwnPicture(db, user, url)) throw new Fail('图片不存在，请重新上传')
 }
 
 /** Who may see a new post: the class, the family only, or the family and the chosen classmates. */
