@@ -1,6 +1,7 @@
 // Shared set-up of the app's unit and screen tests: each test starts with an empty page
 // stack and the real screen table, and the components it mounted are unmounted after it.
-// The style sheets of the runtime's own Vant controls are left out (Node cannot load CSS).
+// The style sheets of the Vant controls that the runtime and the screens draw are left out
+// (Node cannot load CSS); a screen test that draws another control adds it here.
 import { afterEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetNavigation } from '@/runtime/navigation'
@@ -10,6 +11,19 @@ vi.mock('vant/es/toast/style/index.mjs', () => ({}))
 vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
 vi.mock('vant/es/image-preview/style/index.mjs', () => ({}))
 vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
+vi.mock('vant/es/icon/style/index.mjs', () => ({}))
+vi.mock('vant/es/empty/style/index.mjs', () => ({}))
+vi.mock('vant/es/uploader/style/index.mjs', () => ({}))
+vi.mock('vant/es/skeleton/style/index.mjs', () => ({}))
+vi.mock('vant/es/loading/style/index.mjs', () => ({}))
+vi.mock('vant/es/tabs/style/index.mjs', () => ({}))
+vi.mock('vant/es/tab/style/index.mjs', () => ({}))
+vi.mock('vant/es/radio/style/index.mjs', () => ({}))
+vi.mock('vant/es/radio-group/style/index.mjs', () => ({}))
+vi.mock('vant/es/cell/style/index.mjs', () => ({}))
+vi.mock('vant/es/cell-group/style/index.mjs', () => ({}))
+vi.mock('vant/es/button/style/index.mjs', () => ({}))
+vi.mock('vant/es/badge/style/index.mjs', () => ({}))
 
 enableAutoUnmount(afterEach)
 

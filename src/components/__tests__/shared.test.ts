@@ -13,11 +13,6 @@ const rt = vi.hoisted(() => ({
   removeStorageAsync: vi.fn(async () => undefined),
 }))
 vi.mock('@/runtime', () => rt)
-// Vant's style modules are plain CSS, which the test run does not load
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/empty/style/index.mjs', () => ({}))
-vi.mock('vant/es/uploader/style/index.mjs', () => ({}))
-
 import CollapseTransition from '@/components/CollapseTransition.vue'
 import ImageGrid from '@/components/ImageGrid.vue'
 import StripedTable from '@/components/StripedTable.vue'

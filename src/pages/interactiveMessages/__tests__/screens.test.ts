@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { CirclePost } from '@contract/replies'
 import { mountPage } from '@/test/mountPage'
@@ -7,19 +7,6 @@ import InteractiveMessages from '../interactiveMessages.vue'
 import GrowthList from '../growthList.vue'
 import ImgDetails from '../imgDetails.vue'
 import Details from '../details.vue'
-
-// Vant's style modules are plain CSS, which the test run does not load
-vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
-vi.mock('vant/es/toast/style/index.mjs', () => ({}))
-vi.mock('vant/es/image-preview/style/index.mjs', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-vi.mock('vant/es/tabs/style/index.mjs', () => ({}))
-vi.mock('vant/es/tab/style/index.mjs', () => ({}))
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/loading/style/index.mjs', () => ({}))
-vi.mock('vant/es/empty/style/index.mjs', () => ({}))
-vi.mock('vant/es/uploader/style/index.mjs', () => ({}))
-vi.mock('vant/es/button/style/index.mjs', () => ({}))
 
 const service = useMockService()
 

@@ -16,10 +16,6 @@ const runtime = vi.hoisted(() => ({
   push: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/runtime', async () => (await import('@/test/runtimeFake')).fakeRuntime(runtime))
-// Vant's style modules are plain CSS, which the test run does not load
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/skeleton/style/index.mjs', () => ({}))
-
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()

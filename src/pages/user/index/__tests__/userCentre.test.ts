@@ -13,15 +13,6 @@ const runtime = vi.hoisted(() => ({
   push: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/runtime', async () => (await import('@/test/runtimeFake')).fakeRuntime(runtime))
-// Vant's style modules are plain CSS, which the test run does not load
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/skeleton/style/index.mjs', () => ({}))
-vi.mock('vant/es/cell/style/index.mjs', () => ({}))
-vi.mock('vant/es/cell-group/style/index.mjs', () => ({}))
-vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
-vi.mock('vant/es/radio/style/index.mjs', () => ({}))
-vi.mock('vant/es/radio-group/style/index.mjs', () => ({}))
-
 const service = useMockService()
 const RECORD = 'userDate_pebblet'
 

@@ -30,9 +30,6 @@ vi.mock('@/runtime', async () => {
   })
 })
 
-// Vant's style modules are plain CSS, which the test run does not load
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-
 const service = useMockService()
 const parent = { userId: 7, userName: '王小明妈妈', userPhone: '13800000002', relation: '妈妈', stuTokenInfo: { stuId: 21, stuName: '王小明' } }
 
