@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { CirclePost } from '@contract/replies'
 import { mountPage } from '@/test/mountPage'
-import { ok, reply, useMockService } from '@/test/msw'
+import { fail, ok, reply, useMockService } from '@/test/msw'
 import Home from '../home.vue'
 
 // Vant's style modules are plain CSS, which the test run does not load
@@ -85,5 +85,30 @@ describe('home tab', () => {
     expect(wrapper.find('.comment-bar').exists()).toBe(false)
     await wrapper.find('[data-post-id] .comment').trigger('click')
     expect((wrapper.find('.comment-bar input').element as HTMLInputElement).value).toBe('')
+  })
+
+  it.each([
+    ['open clock-ins', ok({ records: [{ id: 8, title: '每日喝水' }] as never, total: 1, pages: 1 }), 1],
+    ['no open clock-in', ok({ records: [], total: 0, pages: 0 }), 0],
+    ['a failed call', fail(1, '出错了'), 0],
+  ])('keeps the place of the clock-in strip until its first reply, with %s', async (_case, answer, cards) => {
+    let answerNow: () => void = () => {}
+    const held = new Promise<void>((resolve) => (answerNow = resolve))
+    service.use(
+      reply('pyqlist', ok({ records: [], total: 0, pages: 0 })),
+      reply('unread', ok({ notice: 0, share: 0 })),
+      reply('activityQueryList', async () => {
+        await held
+        return answer
+      }),
+    )
+    const { wrapper, page } = await mountPage(Home, { path: '/pages/tabbar/home/home', state: { studentInfo: { stuName: '小明' } } })
+    await page.show()
+    await flushPromises()
+    const strip = () => wrapper.findAll('.strip')[1]
+    expect(strip().classes()).toContain('strip--pending')
+    answerNow()
+    await vi.waitFor(() => expect(strip().classes()).not.toContain('strip--pending'))
+    expect(strip().findAll('.daka-card')).toHaveLength(cards)
   })
 })
