@@ -13,6 +13,7 @@ const rt = vi.hoisted(() => ({
   removeStorageAsync: vi.fn(async () => undefined),
 }))
 vi.mock('@/runtime', () => rt)
+import ChildPhoto from '@/components/ChildPhoto.vue'
 import CollapseTransition from '@/components/CollapseTransition.vue'
 import ImageGrid from '@/components/ImageGrid.vue'
 import StripedTable from '@/components/StripedTable.vue'
@@ -23,6 +24,23 @@ import { scheme, useAppStore } from '@/store'
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
+})
+
+describe('ChildPhoto', () => {
+  it.each([
+    ['an address of the service', 'http://x/p.jpg', 'http://x/p.jpg'],
+    ['no address', '', null],
+    ['a missing address', null, null],
+  ])('with %s', (_name, src, shown) => {
+    const wrapper = mount(ChildPhoto, { props: { src }, attrs: { class: 'me__photo' } })
+    expect(wrapper.classes()).toContain('me__photo')
+    if (shown === null) {
+      expect(wrapper.find('img').exists()).toBe(false)
+      expect(wrapper.classes()).toContain('child-photo--none')
+    } else {
+      expect(wrapper.find('img').attributes('src')).toBe(shown)
+    }
+  })
 })
 
 describe('CollapseTransition', () => {
