@@ -1,14 +1,17 @@
 #!/usr/bin/env node
 // Sizes of the production build: what the first load fetches (scripts, module preloads and
-// stylesheets named by dist/index.html), gzipped, against the budgets, and the largest lazy
-// chunks. Run after `vite build` (`node scripts/size.mjs [dist folder]`). Exits 1 when a budget
-// is exceeded.
+// stylesheets named by dist/index.html), gzipped, against the budgets; what a start with a kept
+// sign-in fetches beside it (the files the head script of index.html asks for); and the largest
+// lazy chunks against the budget of one screen's chunk. Run after `vite build`
+// (`node scripts/size.mjs [dist folder]`). Exits 1 when a budget is exceeded.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const dist = resolve(process.cwd(), process.argv[2] ?? 'dist')
-const BUDGET = { js: 60 * 1024, css: 12 * 1024 }
+const BUDGET = { js: 60 * 1024, css: 12 * 1024, chunk: 20 * 1024, chartChunk: 65 * 1024 }
+// the two chart screens and the chart library they share may be larger
+const CHART_CHUNK = /^(assessment|constitutionManagement|chart|auto)[-.]/i
 const SHOW_LAZY = Number(process.env.SIZE_SHOW ?? 10)
 
 if (!existsSync(join(dist, 'index.html'))) {
@@ -39,6 +42,15 @@ for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
   else if (rel === 'stylesheet') first.css.add(file)
 }
 
+// files that the head script asks for when a sign-in was kept ("/assets/…" texts inside an inline script)
+const signedIn = new Set()
+for (const [, body] of html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+  for (const [, href] of body.matchAll(/"(\/[^"]+\.(?:js|css))"/g)) {
+    const file = local(href)
+    if (file && existsSync(file) && !first.js.has(file) && !first.css.has(file)) signedIn.add(file)
+  }
+}
+
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {
     const p = join(dir, name)
@@ -54,6 +66,9 @@ const cssRows = rows(first.css)
 const jsTotal = total(jsRows)
 const cssTotal = total(cssRows)
 const lazy = rows(walk(dist).filter((f) => f.endsWith('.js') && !first.js.has(f)))
+const keptRows = rows(signedIn)
+const chunkBudget = (file) => (CHART_CHUNK.test(file.split('/').pop()) ? BUDGET.chartChunk : BUDGET.chunk)
+const overChunks = lazy.filter((r) => r.size > chunkBudget(r.file))
 
 const line = (label, size, budget) =>
   `${label.padEnd(28)} ${kb(size).padStart(9)}   budget ${kb(budget).padStart(8)}   ${size <= budget ? 'ok' : 'OVER'}`
@@ -63,7 +78,12 @@ console.log(line('JavaScript', jsTotal, BUDGET.js))
 for (const r of jsRows) console.log(`  ${r.file.padEnd(44)} ${kb(r.size).padStart(9)}`)
 console.log(line('CSS (render-blocking)', cssTotal, BUDGET.css))
 for (const r of cssRows) console.log(`  ${r.file.padEnd(44)} ${kb(r.size).padStart(9)}`)
-console.log(`\nLargest lazy chunks (gzipped, ${lazy.length} in all)`)
+if (keptRows.length) {
+  console.log(`\nA start with a kept sign-in also fetches (gzipped): ${kb(total(keptRows))}`)
+  for (const r of keptRows) console.log(`  ${r.file.padEnd(44)} ${kb(r.size).padStart(9)}`)
+}
+console.log(`\nLargest lazy chunks (gzipped, ${lazy.length} in all; budget ${kb(BUDGET.chunk)}, chart screens ${kb(BUDGET.chartChunk)})`)
 for (const r of lazy.slice(0, SHOW_LAZY)) console.log(`  ${r.file.padEnd(44)} ${kb(r.size).padStart(9)}`)
+for (const r of overChunks) console.log(`  OVER: ${r.file} ${kb(r.size)} (budget ${kb(chunkBudget(r.file))})`)
 
-if (jsTotal > BUDGET.js || cssTotal > BUDGET.css) process.exit(1)
+if (jsTotal > BUDGET.js || cssTotal > BUDGET.css || overChunks.length) process.exit(1)
