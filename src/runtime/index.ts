@@ -6,6 +6,7 @@ export {
 export { interceptBrowserBack, startNavigation } from './history'
 export { preloadScreen } from './screens'
 export { dismissSplash, limitSplash } from './splash'
+export { afterNextPaint } from './frame'
 export {
   onPageLoad, onPageShow, onPageHide, onPageUnload, onPageReady, onReachBottom, onPageScroll,
   onPullDownRefresh, onBackPress, stopPullDownRefresh, usePage,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { CirclePost } from '@contract/replies'
+import { afterNextPaint } from '@/runtime/frame'
 import { mountPage } from '@/test/mountPage'
 import { fail, ok, reply, useMockService } from '@/test/msw'
 import Home from '../home.vue'
@@ -43,6 +44,8 @@ async function open(total: number) {
     state: { studentInfo: { stuName: '小明', className: '' } },
   })
   await mounted.page.show()
+  // the first show starts its loads once the screen has been drawn
+  await new Promise<void>((resolve) => afterNextPaint(resolve))
   await flushPromises()
   return mounted
 }
@@ -61,6 +64,21 @@ describe('home tab', () => {
     // the hub hides an empty relation tag
     expect(wrapper.findAll('[data-post-id]')[0].find('.tag').exists()).toBe(false)
     expect(wrapper.findAll('[data-post-id]')[1].find('.tag').text()).toBe('爸爸')
+  })
+
+  it('draws the screen before the first loads start, and loads again at once on later shows', async () => {
+    answerFeed(2)
+    const { wrapper, page } = await mountPage(Home, { path: '/pages/tabbar/home/home', state: { studentInfo: { stuName: '小明' } } })
+    await page.show()
+    await flushPromises()
+    expect(wrapper.findAll('.tile')).toHaveLength(10)
+    expect(service.calls('pyqlist')).toEqual([])
+    await vi.waitFor(() => expect(wrapper.findAll('[data-post-id]')).toHaveLength(2))
+    expect([service.calls('activityQueryList').length, service.calls('unread').length]).toEqual([1, 1])
+    await page.hide()
+    await page.show()
+    await flushPromises()
+    expect(service.calls('pyqlist')).toHaveLength(2)
   })
 
   it('reads page 1 again on every show, and the next page at the bottom', async () => {
