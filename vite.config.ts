@@ -24,6 +24,8 @@ export default defineConfig({
     screenPreload({
       always: ['src/pages/user/login/index.vue'],
       signedIn: ['src/pages/tabbar/home/home.vue'],
+      // 家园's largest picture, the companionship card
+      signedInPictures: ['/static/gpz1.png'],
       recordKey: 'userDate_pebblet',
     }),
   ],

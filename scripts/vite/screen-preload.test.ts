@@ -48,7 +48,7 @@ describe('the files a screen needs beyond the entry', () => {
 })
 
 describe('the head script of a kept sign-in', () => {
-  const urls = ['/assets/home.js', '/assets/home.css']
+  const urls = ['/assets/home.js', '/assets/home.css', '/static/gpz1.png']
   type Hint = { rel?: string; as?: string; crossOrigin?: string; href?: string }
 
   /** Runs the script against a stand-in page and storage; gives the links it added. */
@@ -64,6 +64,8 @@ describe('the head script of a kept sign-in', () => {
     expect(run(JSON.stringify({ token: 'abc', isLogin: true }))).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/home.js' },
       { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/home.css' },
+      // a picture is asked for as the screen's <img> will ask: without CORS, or it is fetched twice
+      { rel: 'preload', as: 'image', href: '/static/gpz1.png' },
     ])
   })
 

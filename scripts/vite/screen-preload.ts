@@ -18,6 +18,11 @@ export interface ScreenPreloadOptions {
   /** screen files, from the project root (`src/pages/user/login/index.vue`) */
   always?: string[]
   signedIn?: string[]
+  /**
+   * pictures that those screens draw at once (addresses as the page asks for them): fetched
+   * beside their code, so the screen's first frame finds them loaded
+   */
+  signedInPictures?: string[]
   /** localStorage key of the persisted record that holds `token` */
   recordKey: string
 }
@@ -78,8 +83,10 @@ export function signedInScript(recordKey: string, urls: string[]): string {
   const body = `(function(){try{var r=JSON.parse(localStorage.getItem(${JSON.stringify(recordKey)})||'null');`
     + `if(!r||typeof r.token!=='string'||!r.token)return;`
     + `${JSON.stringify(urls)}.forEach(function(u){var l=document.createElement('link');`
-    + `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}`
-    + `l.crossOrigin='';l.href=u;document.head.appendChild(l)})}catch(e){}})()`
+    + `if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}`
+    + `else if(/\\.(png|jpe?g|webp|gif|svg)$/.test(u)){l.rel='preload';l.as='image'}`
+    + `else{l.rel='modulepreload';l.crossOrigin=''}`
+    + `l.href=u;document.head.appendChild(l)})}catch(e){}})()`
   // the text sits inside a <script> element: it must not close it
   return body.replace(/<\//g, '<\\/')
 }
@@ -105,6 +112,7 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
           return [...files.js, ...files.css]
         })
         const signedIn = [...new Set(later)].filter((f) => !known.has(f)).map((f) => base + f)
+        signedIn.push(...(options.signedInPictures ?? []))
         const head = always.map((f) => preloadTags(f, base)).filter(Boolean)
         let out = html.replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
         if (signedIn.length) {
