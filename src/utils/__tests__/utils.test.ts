@@ -6,6 +6,7 @@ vi.mock('@/runtime', () => rt)
 import { func } from '@/utils/common'
 import { getImgSrc } from '@/utils/img'
 import { daysBetween, formatDate, joinPicked, parseDate, pickerValue } from '@/utils/date'
+import { isPhoneNumber } from '@/utils/phone'
 
 describe('getImgSrc', () => {
   it.each([
@@ -68,5 +69,24 @@ describe('dates', () => {
     expect(joinPicked(['2024', '03', '07'])).toBe('2024-03-07')
     expect(pickerValue(new Date(2024, 2, 7))).toEqual(['2024', '03', '07'])
     expect(daysBetween(new Date(2024, 2, 30, 23), new Date(2024, 3, 1, 1))).toBe(2)
+  })
+})
+
+describe('phone number rule', () => {
+  it.each([
+    ['13800000011', true],
+    ['14912345678', true],
+    ['19912345678', true],
+    [' 15912345678 ', true],
+    ['16912345678', false], // 6 is not a second digit of the rule
+    ['12912345678', false],
+    ['23800000011', false],
+    ['1380000001', false], // ten digits
+    ['138000000111', false], // twelve digits
+    ['1380000001a', false],
+    ['', false],
+    [undefined, false],
+  ] as Array<[string | undefined, boolean]>)('%j -> %s', (value, ok) => {
+    expect(isPhoneNumber(value)).toBe(ok)
   })
 })
