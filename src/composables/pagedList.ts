@@ -1,4 +1,5 @@
 import type { Envelope, Page } from '@contract/endpoints'
+import { asCode, SUCCESS_CODE } from '@/common/rules'
 
 /** The footer state of a paged list. */
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
@@ -31,6 +32,7 @@ export function pageOutcome<T>(body: Partial<Page<T>> | null | undefined, curren
   return ended ? { status: 'nomore', current, records } : { status: 'loadmore', current: current + 1, records }
 }
 
+/** Code 0, read as the service client reads it: an empty or missing code is no success. */
 export function isSuccess(reply: Envelope<unknown> | null | undefined): boolean {
-  return reply !== null && reply !== undefined && Number(reply.respCode) === 0
+  return reply !== null && reply !== undefined && asCode(reply.respCode) === SUCCESS_CODE
 }

@@ -107,6 +107,20 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('nomore')
   })
 
+  it.each([
+    ['an empty code', '', 'nomore', 0],
+    ['a missing code', null, 'nomore', 0],
+    ['the code as the text "0"', '0', 'loadmore', 1],
+  ] as const)('%s with rows is read as the service client reads it', async (_label, code, status, rows) => {
+    const list = usePagedList<Row>(async () => ({
+      respCode: code as unknown as number,
+      body: { records: [{ id: 1 }], pages: 3, total: 30 },
+    }))
+    await list.restart()
+    expect(list.status.value).toBe(status)
+    expect(list.list.value).toHaveLength(rows)
+  })
+
   it('a code-0 reply without a body ends the list without a crash', async () => {
     const list = usePagedList<Row>(async () => ({ respCode: 0, body: null as unknown as Page<Row> }))
     await list.restart()
