@@ -100,7 +100,9 @@ export function createCircleFeed(circleType: CircleType, service: CircleService)
   }
 
   async function changeDianZan(post: CirclePost): Promise<void> {
-    tmpCircleId.value = post.id
+    // an open comment bar stays with its own post: a like that fails or is still
+    // on its way must not send the comment to the liked post
+    if (!showInput.value) tmpCircleId.value = post.id
     const record = likeRequest(post.id)
     const reply = await settle(() => (post.isLike ? service.cancelLike(record) : service.addLike(record)))
     if (reply?.respCode === 0) await refreshPost(post.id)

@@ -172,6 +172,22 @@ describe('comments and answers', () => {
     expect([feed.showInput.value, feed.newPinglunText.value, feed.tmpCircleId.value]).toEqual([false, '', -1])
   })
 
+  it('keeps an open bar on its own post while a like of another post fails', async () => {
+    const circle = fakeCircle(2)
+    circle.posts[0].comments = [{ commentId: 7, parentCommentId: 0, userName: '王老师', comment: '好', commentTime: '' }]
+    circle.service.addLike = async () => Promise.reject(new Error('down'))
+    const feed = createCircleFeed(4, circle.service)
+    await feed.handelFilter()
+    const [a, b] = feed.pyqlist.value
+    feed.handlCommentOther(a, a.comments[0])
+    feed.newPinglunText.value = '谢谢'
+    await feed.changeDianZan(b)
+    await feed.handlSubmitPinglun()
+    expect(circle.calls.filter((c) => c.method === 'addComment').map((c) => c.record)).toEqual([
+      { circleId: a.id, comment: '谢谢', parentId: 7 },
+    ])
+  })
+
   it('keeps the bar open with its text after a refused comment', async () => {
     const circle = fakeCircle(1)
     circle.service.addComment = async () => ({ respCode: 1, respMsg: '失败', body: null })
