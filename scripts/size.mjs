@@ -20,7 +20,9 @@ if (!existsSync(join(dist, 'index.html'))) {
 }
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
+// pictures and fonts are sent as they are
+const gz = (file) =>
+  /\.(png|jpe?g|webp|gif|woff2)$/i.test(file) ? statSync(file).size : gzipSync(readFileSync(file), { level: 9 }).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const local = (href) => (href && !/^[a-z]+:|^\/\//i.test(href) ? join(dist, href.replace(/^\.?\//, '').split(/[?#]/)[0]) : null)
 
@@ -42,10 +44,11 @@ for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
   else if (rel === 'stylesheet') first.css.add(file)
 }
 
-// files that the head script asks for when a sign-in was kept ("/assets/…" texts inside an inline script)
+// files that the head script asks for when a sign-in was kept ("/assets/…" and picture addresses
+// inside an inline script)
 const signedIn = new Set()
 for (const [, body] of html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
-  for (const [, href] of body.matchAll(/"(\/[^"]+\.(?:js|css))"/g)) {
+  for (const [, href] of body.matchAll(/"(\/[^"]+\.(?:js|css|png|jpe?g|webp|gif|svg))"/g)) {
     const file = local(href)
     if (file && existsSync(file) && !first.js.has(file) && !first.css.has(file)) signedIn.add(file)
   }
@@ -82,6 +85,8 @@ if (keptRows.length) {
   console.log(`\nA start with a kept sign-in also fetches (gzipped): ${kb(total(keptRows))}`)
   for (const r of keptRows) console.log(`  ${r.file.padEnd(44)} ${kb(r.size).padStart(9)}`)
 }
+const iconFonts = walk(join(dist, 'assets')).filter((f) => /vant-icon-[^/]*\.woff2$/.test(f))
+for (const f of iconFonts) console.log(`\nIcon font (woff2): ${relative(dist, f)} ${kb(statSync(f).size)}`)
 console.log(`\nLargest lazy chunks (gzipped, ${lazy.length} in all; budget ${kb(BUDGET.chunk)}, chart screens ${kb(BUDGET.chartChunk)})`)
 for (const r of lazy.slice(0, SHOW_LAZY)) console.log(`  ${r.file.padEnd(44)} ${kb(r.size).padStart(9)}`)
 for (const r of overChunks) console.log(`  OVER: ${r.file} ${kb(r.size)} (budget ${kb(chunkBudget(r.file))})`)
