@@ -99,6 +99,35 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: SCHOOL_1, exact: true })).toBeVisible()
   })
 
+  test('a sign-in through the registration screen after a sign-out keeps the school look across a restart', async ({
+    page,
+  }) => {
+    await signIn(page, SCHOOL_2, PARENT.school2)
+    await tabBar(page).getByRole('button', { name: '成长' }).click()
+    await page.locator('.grow__child').click()
+    await expectRoute(page, ROUTES.userCentre)
+    await page.getByText('退出账户').click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expectRoute(page, ROUTES.login)
+
+    await page.getByText('注册', { exact: true }).click()
+    await expectRoute(page, '/pages/user/login/zhuce')
+    await page.getByPlaceholder('手机号码（+86）').fill(PARENT.school2)
+    await page.getByPlaceholder('请输入你的密码').fill(DEMO_PASSWORD)
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await expectRoute(page, ROUTES.home)
+
+    await page.reload()
+    await expectRoute(page, ROUTES.home)
+    const home = tabBar(page).getByRole('button', { name: '家园' })
+    await expect(home).toHaveCSS('color', 'rgb(253, 155, 51)')
+    await expect(home.locator('img')).toHaveAttribute('src', '/static/tabbar/tab4_active_2.png')
+    await expect(tabBar(page).getByRole('button', { name: '发布' }).locator('img')).toHaveAttribute(
+      'src',
+      '/static/tabbar/tab3_2.png',
+    )
+  })
+
   test('the agreement links open the pages served beside the app and tick the box', async ({ page }) => {
     await page.goto('/')
     await chooseSchool(page, SCHOOL_1)

@@ -14,13 +14,17 @@ export interface SignInRequest {
  * the parent's and the child's records, then "登录成功" and the "家园" tab.
  * A refusal has been shown by the service client already; the fields stay as
  * typed and the parent stays on the screen.
+ *
+ * The school theme in force is written again with the records, so that it is
+ * in the persisted record beside the token even after a sign-out removed it:
+ * a later start goes straight to "家园" and must find the school's look there.
  */
 export function useSignIn() {
   const store = useAppStore()
   let busy = false
 
   /** Resolves true once the parent is signed in and the success toast is up. */
-  async function signIn(request: SignInRequest, options: { rewriteTheme: boolean }): Promise<boolean> {
+  async function signIn(request: SignInRequest): Promise<boolean> {
     if (busy) return false
     busy = true
     try {
@@ -49,11 +53,9 @@ export function useSignIn() {
       const body = info.body ?? {}
       store.setState('userInfo', body)
       store.setState('studentInfo', body.stuTokenInfo ?? {})
-      if (options.rewriteTheme) {
-        store.setState('theme', store.theme)
-        store.setState('themeImg', store.themeImg)
-        store.setState('themeType', store.themeType)
-      }
+      store.setState('theme', store.theme)
+      store.setState('themeImg', store.themeImg)
+      store.setState('themeType', store.themeType)
       func.showToast({
         title: '登录成功',
         icon: 'success',

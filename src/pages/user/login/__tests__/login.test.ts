@@ -181,21 +181,31 @@ describe('login screen', () => {
 })
 
 describe('registration screen', () => {
-  it('signs in without a school field and does not rewrite the theme', async () => {
+  it('signs in without a school field and keeps the school theme beside the token', async () => {
     vi.spyOn(func, 'showToast').mockImplementation((o) => {
       if (typeof o !== 'string') o.success?.()
     })
     service.use(reply('getLogin', ok('tok-3')), reply('getLoginInfo', ok(parent)))
     const { page, store, wrapper } = await open(Zhuce, '/pages/user/login/zhuce')
+    store.setState('theme', scheme[1].style)
+    store.setState('themeImg', scheme[1].img)
     store.setState('themeType', scheme[1].text)
     await page.enter()
+    // as after a sign-out: the theme is in memory, the persisted record is gone
+    localStorage.clear()
     await wrapper.find('input[name=phone]').setValue('13800000002')
     await wrapper.find('input[name=password]').setValue('123456')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(service.calls('getLogin')).toEqual([{ phone: '13800000002', password: '123456' }])
     expect(store.token).toBe('tok-3')
-    expect(JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}')).not.toHaveProperty('theme')
+    // a later start goes straight to "家园" and finds the school's look in the record
+    expect(JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}')).toMatchObject({
+      token: 'tok-3',
+      theme: scheme[1].style,
+      themeImg: scheme[1].img,
+      themeType: scheme[1].text,
+    })
     expect(runtime.switchTab).toHaveBeenCalledWith('/pages/tabbar/home/home')
   })
 
