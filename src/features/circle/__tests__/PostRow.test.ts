@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import PostRow from '../PostRow.vue'
 
 const { previewImage } = vi.hoisted(() => ({ previewImage: vi.fn() }))
@@ -62,11 +63,14 @@ describe('PostRow', () => {
     expect(wrapper.emitted('open')).toEqual([[row]])
   })
 
-  it('previews a tapped picture without opening the post', async () => {
+  it('previews a tapped picture without opening the post; the tap still reaches the screen', async () => {
     const row = post(6, { imgUrl: ['a.jpg', 'b.jpg'] })
-    const wrapper = mount(PostRow, { props: { post: row } })
+    const screenTap = vi.fn()
+    const host = defineComponent({ setup: () => () => h('div', { onClick: screenTap }, [h(PostRow, { post: row })]) })
+    const wrapper = mount(host)
     await wrapper.findAll('.post-images .cell')[1].trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ urls: ['a.jpg', 'b.jpg'], current: 'b.jpg' })
-    expect(wrapper.emitted('open')).toBeUndefined()
+    expect(wrapper.findComponent(PostRow).emitted('open')).toBeUndefined()
+    expect(screenTap).toHaveBeenCalledTimes(1)
   })
 })
