@@ -58,6 +58,21 @@ test.describe('tab shell', () => {
     await expect(page.getByRole('button', { name: '收起全文' })).toBeVisible()
   })
 
+  test('the introduction can still be opened when the parent left the tab during its first second', async ({ page }) => {
+    await signIn(page, SCHOOL_1, PARENT.school1)
+    await tabBar(page).getByRole('button', { name: '园所' }).click()
+    await expectRoute(page, ROUTES.index)
+    await tabBar(page).getByRole('button', { name: '消息' }).click()
+    await expectRoute(page, ROUTES.message)
+    // the text arrives while the tab is kept aside under the message tab
+    await page.waitForTimeout(1500)
+    await tabBar(page).getByRole('button', { name: '园所' }).click()
+    await expectRoute(page, ROUTES.index)
+    await expect(page.locator('.kg__skeleton')).toBeHidden()
+    await page.getByRole('button', { name: '查看全文' }).click()
+    await expect(page.getByRole('button', { name: '收起全文' })).toBeVisible()
+  })
+
   test('the growth tab leads to the user centre and the child list marks the followed child', async ({ page }) => {
     await signIn(page, SCHOOL_1, PARENT.school1)
     await tabBar(page).getByRole('button', { name: '成长' }).click()
