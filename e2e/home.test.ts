@@ -55,6 +55,16 @@ test.describe('"家园" class circle', () => {
     await expect(commentBar(page)).toHaveCount(0)
     await row.locator('.comment').click()
     await expect(commentBar(page).getByPlaceholder('留下你的评论吧')).toHaveValue('')
+
+    // turned to another post, the open bar keeps the focus
+    const pictured = feedRows(page).filter({ has: page.locator('.post-images') }).first()
+    await pictured.locator('.comment').click()
+    await expect(commentBar(page).getByPlaceholder('留下你的评论吧')).toBeFocused()
+
+    // a tap on a picture previews it, and closes the bar as any other tap does
+    await pictured.locator('.post-images .cell').first().click()
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+    await expect(commentBar(page)).toHaveCount(0)
   })
 
   test('scrolling reads the feed to its end; coming back starts it again', async ({ page, request }) => {
