@@ -29,6 +29,8 @@ export default defineConfig({
       recordKey: 'userDate_pebblet',
     }),
   ],
+  // every component is written with <script setup> or setup(); Vue's Options API support is left out
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
