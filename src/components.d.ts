@@ -14,6 +14,7 @@ declare module 'vue' {
     ChildPhoto: typeof import('./components/ChildPhoto.vue')['default']
     CollapseTransition: typeof import('./components/CollapseTransition.vue')['default']
     ImageGrid: typeof import('./components/ImageGrid.vue')['default']
+    LoadFailed: typeof import('./components/LoadFailed.vue')['default']
     StripedTable: typeof import('./components/StripedTable.vue')['default']
     UniTabbars: typeof import('./components/uniTabbars.vue')['default']
     VanBadge: typeof import('vant/es/badge/index.mjs')['default']

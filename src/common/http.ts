@@ -11,6 +11,10 @@ import { forcedSignOut, nextRequestSeq } from './signout'
 export { ServiceError } from './errors'
 export type { ServiceFailure } from './errors'
 
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+/** failures within this time of a shown failure toast belong to the same burst */
+export const FAILURE_BURST_MS = 3000
+
 export const CONTENT_TYPE = 'application/json;charset=UTF-8'
 export const REQUEST_TIMEOUT = 60_000
 
@@ -60,6 +64,9 @@ async function send(method: HttpMethod, url: string, params: Params): Promise<st
     if (res.status !== 200) throw new ServiceError('http', `HTTP ${res.status}`, { status: res.status })
     return text
   } catch (err) {
+    // a transport failure, a status other than 200 and a time-out are told to the parent
+    // here, once; the call still fails for the screen to keep its state
+    reportNetworkFailure()
     if (err instanceof ServiceError) throw err
     if (timedOut) throw new ServiceError('timeout', 'request timed out')
     throw new ServiceError('network', err instanceof Error ? err.message : 'request failed')
@@ -67,6 +74,24 @@ async function send(method: HttpMethod, url: string, params: Params): Promise<st
     clearTimeout(timer)
     done()
   }
+}
+
+let lastFailureToast = Number.NEGATIVE_INFINITY
+
+/**
+ * Tells the parent that the network failed: one toast for a burst of failures (a screen
+ * whose four loads fail at once shows it once).
+ */
+export function reportNetworkFailure(): void {
+  const now = Date.now()
+  if (now - lastFailureToast < FAILURE_BURST_MS) return
+  lastFailureToast = now
+  toast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
+}
+
+/** Forgets the last failure toast (tests). */
+export function resetNetworkFailure(): void {
+  lastFailureToast = Number.NEGATIVE_INFINITY
 }
 
 /**
@@ -78,7 +103,10 @@ export async function request<B = unknown>(method: HttpMethod, path: string, par
   const seq = nextRequestSeq()
   const text = await send(method, joinUrl(base, path), params ?? {})
   const reply = asEnvelope(text)
-  if (!reply) throw new ServiceError('bad-reply', 'reply is not a JSON envelope')
+  if (!reply) {
+    reportNetworkFailure()
+    throw new ServiceError('bad-reply', 'reply is not a JSON envelope')
+  }
   switch (judge(reply)) {
     case 'pass':
       return reply as Envelope<B>

@@ -1,4 +1,5 @@
 import type { Envelope } from '@contract/endpoints'
+import { ServiceError } from './errors'
 
 export const SUCCESS_CODE = 0
 export const INVALID_TOKEN_CODE = 2
@@ -11,6 +12,15 @@ export function asCode(value: unknown): number {
   if (typeof value === 'number') return value
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
   return Number.NaN
+}
+
+/**
+ * Whether a reply that the client passed is a success for the screen: code 0, read as the
+ * client reads it (an empty or missing code is no success). Screens test replies with this,
+ * never by comparing `respCode` themselves.
+ */
+export function isSuccess(reply: Envelope<unknown> | null | undefined): boolean {
+  return reply !== null && reply !== undefined && asCode(reply.respCode) === SUCCESS_CODE
 }
 
 function present(value: unknown): boolean {
@@ -36,4 +46,13 @@ export function asEnvelope(text: string): Envelope | null {
   } catch {
     return null
   }
+}
+
+/**
+ * The body of a reply that is a success; any other reply fails (for loaders that show a
+ * state to retry from). A code without a message was not shown by the client.
+ */
+export function successBody<B>(reply: Envelope<B>): B {
+  if (!isSuccess(reply)) throw new ServiceError('refused', String(reply.respMsg ?? 'no success'), { envelope: reply })
+  return reply.body as B
 }

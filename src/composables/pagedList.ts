@@ -1,5 +1,7 @@
-import type { Envelope, Page } from '@contract/endpoints'
-import { asCode, SUCCESS_CODE } from '@/common/rules'
+import type { Page } from '@contract/endpoints'
+import { isSuccess } from '@/common/rules'
+
+export { isSuccess }
 
 /** The footer state of a paged list. */
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
@@ -30,9 +32,4 @@ export function pageOutcome<T>(body: Partial<Page<T>> | null | undefined, curren
   const records = Array.isArray(body?.records) ? body.records : []
   const ended = rule === 'pages' ? !(Number(body?.pages) > current) : !(Number(body?.total) > held)
   return ended ? { status: 'nomore', current, records } : { status: 'loadmore', current: current + 1, records }
-}
-
-/** Code 0, read as the service client reads it: an empty or missing code is no success. */
-export function isSuccess(reply: Envelope<unknown> | null | undefined): boolean {
-  return reply !== null && reply !== undefined && asCode(reply.respCode) === SUCCESS_CODE
 }

@@ -1,4 +1,4 @@
-import { computed, reactive, ref, type Ref, type UnwrapNestedRefs } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, type Ref, type UnwrapNestedRefs } from 'vue'
 import type { Envelope, Page } from '@contract/endpoints'
 import { isSuccess, pageOutcome, type EndRule, type LoadStatus, type PageQuery } from './pagedList'
 
@@ -30,22 +30,29 @@ export function usePagedList<T, F extends object = Record<never, never>>(
   const status = ref<LoadStatus>('loadmore')
   const query = reactive({ ...(options.filters ?? ({} as F)), current: 1, size: options.size ?? 10 }) as UnwrapNestedRefs<PagedQuery<F>>
   const endOn = options.endOn ?? 'pages'
+  /** the last load failed: the screen offers a retry (`retry()`) instead of a footer for good */
+  const failed = ref(false)
   let generation = 0
+  // replies that arrive after the screen has gone change nothing
+  if (getCurrentScope()) onScopeDispose(() => (generation += 1))
 
   async function load(): Promise<void> {
     const gen = generation
     status.value = 'loading'
+    failed.value = false
     const sent = { ...query } as PagedQuery<F>
     let reply: Envelope<Page<T>>
     try {
       reply = await fetchPage(sent)
     } catch {
       if (gen !== generation) return
+      failed.value = true
       if (!options.keepLoadingOnFailure) status.value = 'nomore'
       return
     }
     if (gen !== generation) return
     if (!isSuccess(reply)) {
+      failed.value = true
       status.value = 'nomore'
       return
     }
@@ -69,13 +76,22 @@ export function usePagedList<T, F extends object = Record<never, never>>(
     return load()
   }
 
+  /** After a failure: the first page again when nothing is shown, else the page that failed. */
+  function retry(): Promise<void> {
+    if (list.value.length === 0) return restart()
+    if (status.value === 'loading') return Promise.resolve()
+    return load()
+  }
+
   return {
     list,
     status,
     query,
+    failed,
     restart,
     loadMore,
+    retry,
     loading: computed(() => status.value === 'loading'),
-    empty: computed(() => list.value.length === 0 && status.value === 'nomore'),
+    empty: computed(() => list.value.length === 0 && status.value === 'nomore' && !failed.value),
   }
 }

@@ -14,7 +14,7 @@ const rt = vi.hoisted(() => ({
 }))
 vi.mock('@/runtime', () => rt)
 
-import { get, post, ServiceError } from '@/common/http'
+import { FAILURE_BURST_MS, get, NETWORK_FAILURE_TEXT, post, resetNetworkFailure, ServiceError } from '@/common/http'
 import { resetSignOut } from '@/common/signout'
 import { api2 } from '@/api'
 import { useAppStore } from '@/store'
@@ -50,6 +50,7 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock)
   setActivePinia(createPinia())
   resetSignOut()
+  resetNetworkFailure()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -88,13 +89,29 @@ describe('response rules', () => {
     ['an empty body', { text: '' }, 'bad-reply'],
     ['a JSON value that is no record', { text: 'null' }, 'bad-reply'],
     ['no reply', new TypeError('Failed to fetch'), 'network'],
-  ])('%s fails the call without a toast', async (_label, reply, kind) => {
+  ])('%s fails the call with the network toast', async (_label, reply, kind) => {
     answer(reply)
     const err = await post('/parents/x').catch((e: unknown) => e)
     expect(err).toBeInstanceOf(ServiceError)
     expect((err as ServiceError).kind).toBe(kind)
-    expect(rt.toast).not.toHaveBeenCalled()
+    expect(rt.toast).toHaveBeenCalledExactlyOnceWith({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
     expect(rt.push).not.toHaveBeenCalled()
+  })
+
+  it('shows one network toast for a burst of failures, and again after the burst', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 4; i++) answer(new TypeError('Failed to fetch'))
+    await Promise.all([post('/a'), post('/b'), post('/c')].map((call) => call.catch(() => undefined)))
+    expect(rt.toast).toHaveBeenCalledTimes(1)
+    vi.setSystemTime(Date.now() + FAILURE_BURST_MS + 1)
+    await post('/d').catch(() => undefined)
+    expect(rt.toast).toHaveBeenCalledTimes(2)
+  })
+
+  it('a refusal shows its own message and no network toast', async () => {
+    answer(json({ respCode: 1, respMsg: '手机号未注册' }))
+    await post('/a').catch(() => undefined)
+    expect(rt.toast).toHaveBeenCalledExactlyOnceWith({ title: '手机号未注册', icon: 'none' })
   })
 
   it('fails with a time-out after 60000 ms', async () => {
