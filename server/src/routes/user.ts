@@ -21,6 +21,9 @@ import { checkCode, sendCode } from '../sms'
 
 const PHONE = /^1[345789]\d{9}$/
 const MAX_MEMBERS = 12
+/** The member role that may remove other members; every other member is an ordinary one. */
+const ADMIN_ROLE = '管理员'
+const NOT_ADMIN_MESSAGE = '普通成员不能移除家人'
 
 /** Checks the signed-in parent's password; wrong ones count towards the account's lock-out. */
 async function checkOwnPassword(db: Db, settings: Settings, user: SessionUser, password: string, now: Date): Promise<void> {
@@ -119,6 +122,14 @@ export const handlers: AreaHandlers<'user'> = {
 
   removeaddStuRelation({ db, user, body, now }) {
     db.transaction(() => {
+      // Anyone may leave; only the family's administrator removes someone else.
+      if (body.userId !== user.userId) {
+        const own = sql<{ shenfen: string }>(db, 'SELECT shenfen FROM family_members WHERE family_id = ? AND user_id = ?').get(
+          user.familyId,
+          user.userId,
+        )
+        if (own?.shenfen !== ADMIN_ROLE) throw new Fail(NOT_ADMIN_MESSAGE)
+      }
       const removed = sql(db, 'DELETE FROM family_members WHERE family_id = ? AND user_id = ?').run(user.familyId, body.userId)
       if (removed.changes === 0) throw new Fail('该家人不存在')
       // Whoever leaves the family loses the sessions that follow its children.
