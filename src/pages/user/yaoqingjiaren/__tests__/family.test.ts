@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { FamilyMember } from '@contract/replies'
 import { fail, ok, reply, useMockService } from '@/test/msw'
 import { func } from '@/utils/common'
 import { scheme } from '@/store/themes'
@@ -22,7 +23,8 @@ const service = useMockService()
 const RECORD = 'userDate_pebblet'
 
 const row = (relationName: string, status: number | undefined, userId: number | undefined = 1, extra: Partial<MemberRow> = {}) =>
-  ({ userId, relationName, status, isMe: false, userImg: '', phone: '13800000000', shenfen: '普通成员', ...extra }) as MemberRow
+  // rows as the service may send them: a status can be missing or out of range
+  ({ userId, relationName, status, isMe: false, userImg: '', phone: '13800000000', shenfen: '普通成员', ...extra }) as unknown as FamilyMember
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -33,10 +35,10 @@ afterEach(() => {
 })
 
 describe('family tiles and rows', () => {
-  const statusOfTiles = (rows: MemberRow[]) =>
+  const statusOfTiles = (rows: readonly MemberRow[]) =>
     Object.fromEntries(tilesOf(rows).flat().map((t) => [t.name, t.status]))
 
-  it.each<[string, MemberRow[], Record<string, number>]>([
+  it.each<[string, FamilyMember[], Record<string, number>]>([
     ['no rows: every tile can be invited', [], { 爸爸: 0, 妈妈: 0, 奶奶: 0, 爷爷: 0, 外婆: 0, 外公: 0 }],
     [
       'the first row of a relation decides; a missing status counts as 0; others are not tiles',
@@ -187,7 +189,7 @@ describe('invite screen', () => {
 })
 
 describe('member information', () => {
-  async function openMember(member: MemberRow) {
+  async function openMember(member: FamilyMember) {
     const mounted = await mountPage(Member, {
       path: '/pages/user/yaoqingjiaren/jiarenxinxi',
       query: { data: JSON.stringify(member) },
