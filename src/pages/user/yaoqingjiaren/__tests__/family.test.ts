@@ -9,6 +9,7 @@ import { parseUrl } from '@/runtime/url'
 import Family from '../index.vue'
 import Member from '../jiarenxinxi.vue'
 import Invite from '../yaoqingjiaren.vue'
+import Permission from '../changePermission.vue'
 import { INVITE_RULES, isSelf, listedMembers, openTarget, statusTag, tilesOf, type MemberRow } from '../family'
 
 const runtime = vi.hoisted(() => ({
@@ -16,6 +17,7 @@ const runtime = vi.hoisted(() => ({
   push: vi.fn(() => Promise.resolve()),
   relaunch: vi.fn(() => Promise.resolve()),
   setNavigationBarTitle: vi.fn(),
+  back: vi.fn(() => Promise.resolve()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
 vi.mock('@/runtime', async () => (await import('@/test/runtimeFake')).fakeRuntime(runtime))
@@ -243,6 +245,28 @@ describe('member information', () => {
     runtime.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
     const { wrapper } = await openMember(row('爸爸', 2, 1011))
     await remove(wrapper)
+    expect(service.requests()).toEqual([])
+  })
+})
+
+describe('change permission', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+  afterEach(() => vi.useRealTimers())
+
+  it('removal sends nothing, says it is done and goes back 700 ms later', async () => {
+    const { wrapper, page } = await mountPage(Permission, { mounting: { attachTo: document.body } })
+    await page.enter()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(wrapper.findAll('[role=radio]').map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false'])
+    await wrapper.findAll('button').find((b) => b.text() === '移除家人')!.trigger('click')
+    await flushPromises()
+    expect(runtime.showModal).toHaveBeenCalledWith({ title: '提示', content: '是否要移除妈妈？' })
+    expect(runtime.toast).toHaveBeenCalledWith({ title: '操作成功！', icon: 'none' })
+    vi.advanceTimersByTime(699)
+    expect(runtime.back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(runtime.back).toHaveBeenCalledTimes(1)
     expect(service.requests()).toEqual([])
   })
 })
