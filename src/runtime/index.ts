@@ -4,6 +4,7 @@ export {
   currentPage, getCurrentPages, NavigationError, type BackOptions,
 } from './navigation'
 export { interceptBrowserBack, startNavigation } from './history'
+export { installRuntime, type RuntimeApp, type RouteRecord, type TabItem } from './app'
 export { preloadScreen } from './screens'
 export { dismissSplash, limitSplash } from './splash'
 export { afterNextPaint } from './frame'
