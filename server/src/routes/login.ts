@@ -1,14 +1,13 @@
-import { linkedChildren, loginInfo } from '../account'
+import { linkedChildren, loginInfo } from '../rules/account'
 import {
   assertNotLocked,
-  assertPasswordChecksFree,
   clearFailures,
   createSession,
   LOCKED_MESSAGE,
   recordFailure,
   revokeToken,
-  verifyPassword,
-} from '../auth'
+} from '../rules/auth'
+import { assertPasswordChecksFree, verifyPassword } from '../lib/secrets'
 import { sql } from '../db'
 import { Fail, type AreaHandlers } from '../handler'
 

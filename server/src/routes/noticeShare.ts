@@ -1,7 +1,8 @@
-import type { Notice, UnreadCounts } from '../../../contract/replies'
+import type { Notice } from '../../../contract/replies'
 import { sql, type Db } from '../db'
 import { Fail, offsetOf, pageOf, type AreaHandlers, type SessionUser } from '../handler'
 import { displayMinute } from '../time'
+import { scope, VISIBLE } from '../rules/notices'
 
 interface NoticeRow {
   id: number
@@ -15,17 +16,8 @@ interface NoticeRow {
   confirmed: number
 }
 
-// A notice reaches a parent through the followed child's school, for the whole
-// school or the child's class, once its time has come. Read marks are kept per
-// parent and child.
-const VISIBLE = `n.school_id = @school AND (n.class_id IS NULL OR n.class_id = @class) AND n.push_time <= @now`
-
 const COLUMNS = `n.id, n.type, n.title, n.content, n.link_url, n.img_url, n.push_time, u.name AS teacher,
   EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = @user AND r.student_id = @stu) AS confirmed`
-
-function scope(user: SessionUser, now: Date) {
-  return { school: user.schoolId, class: user.classId, now: now.toISOString(), user: user.userId, stu: user.stuId }
-}
 
 function toNotice(r: NoticeRow): Notice {
   return {
@@ -48,19 +40,6 @@ function visibleNotice(db: Db, user: SessionUser, now: Date, id: number): Notice
   ).get({ ...scope(user, now), id })
   if (!row) throw new Fail('该消息不存在')
   return row
-}
-
-/** Notices and shares the parent has not confirmed yet, for the followed child. */
-export function unreadCounts(db: Db, user: SessionUser, now: Date): UnreadCounts {
-  const rows = sql<{ type: number; n: number }>(
-    db,
-    `SELECT n.type, COUNT(*) AS n FROM notices n
-      WHERE ${VISIBLE}
-        AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = @user AND r.student_id = @stu)
-      GROUP BY n.type`,
-  ).all(scope(user, now))
-  const of = (type: number) => rows.find((r) => r.type === type)?.n ?? 0
-  return { notice: of(1), share: of(2) }
 }
 
 export const handlers: AreaHandlers<'noticeShare'> = {

@@ -1,7 +1,7 @@
 import { sql } from '../db'
 import { Fail, offsetOf, pageOf, type AreaHandlers } from '../handler'
 import { displayTime } from '../time'
-import { isOwnPicture } from './pictures'
+import { isOwnPicture } from '../rules/pictures'
 
 export const handlers: AreaHandlers<'public'> = {
   updateFace({ db, user, body, now }) {

@@ -2,8 +2,8 @@ import type { ApplyQuestion, AssessRecord, ChatMessage, MailRow, MailUser, Teach
 import { sql, type Db } from '../db'
 import { Fail, offsetOf, pageOf, withEnvelope, type AreaHandlers, type SessionUser } from '../handler'
 import { displayMinute, displayTime } from '../time'
-import { growBookHandlers } from './growBook'
-import { urlList } from './pictures'
+import { growBookHandlers } from './temp/growBook'
+import { urlList } from '../rules/pictures'
 
 /** Whether `classId` is the class of a child the parent is a relative of. */
 function isFamilyClass(db: Db, user: SessionUser, classId: number): boolean {

@@ -9,7 +9,7 @@ import type {
 import { sql, type Db } from '../db'
 import { Fail, offsetOf, pageOf, type AreaHandlers, type SessionUser } from '../handler'
 import { displayMinute, normalizeDay, startOfDay } from '../time'
-import { checkOwnPictures, urlList } from './pictures'
+import { checkOwnPictures, urlList } from '../rules/pictures'
 
 // Every request belongs to one child: a parent sees and changes those of the
 // child the session follows.

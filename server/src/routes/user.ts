@@ -1,23 +1,20 @@
 import type { ChildRow, FamilyMember, MemberStatus } from '../../../contract/replies'
-import { linkedChildren } from '../account'
+import { linkedChildren } from '../rules/account'
 import {
   assertNotLocked,
-  assertPasswordChecksFree,
   clearFailures,
-  hashPassword,
   isRecentlyVerified,
   LOCKED_MESSAGE,
   markVerified,
-  passwordProblem,
   recordFailure,
   revokeFamilyTokens,
   revokeUserTokens,
-  verifyPassword,
-} from '../auth'
+} from '../rules/auth'
+import { assertPasswordChecksFree, hashPassword, passwordProblem, verifyPassword } from '../lib/secrets'
 import { sql, type Db } from '../db'
 import { Fail, type AreaHandlers, type SessionUser } from '../handler'
 import type { Settings } from '../settings'
-import { checkCode, sendCode } from '../sms'
+import { checkCode, sendCode } from '../rules/sms'
 
 const PHONE = /^1[345789]\d{9}$/
 const MAX_MEMBERS = 12

@@ -1,5 +1,5 @@
 import type { z } from 'zod'
-import type { Envelope } from '../../contract/endpoints'
+import type { Envelope } from '../../../contract/endpoints'
 
 export function envelope<B>(respCode: number, respMsg: string, body: B | null = null): Envelope<B | null> {
   return { respCode, respMsg, body }

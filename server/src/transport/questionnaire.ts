@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { authenticate } from './auth'
-import { sql, type Db } from './db'
-import type { SessionUser } from './handler'
+import { authenticate } from '../rules/auth'
+import { sql, type Db } from '../db'
+import type { SessionUser } from '../handler'
 import { esc, page } from './pages/html'
-import type { Settings } from './settings'
+import type { Settings } from '../settings'
 
 interface Question {
   key: string

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto'
-import { sha256 } from './auth'
-import { sql, type Db } from './db'
-import { Fail } from './handler'
-import type { Settings } from './settings'
+import { sha256 } from '../lib/secrets'
+import { sql, type Db } from '../db'
+import { Fail } from '../handler'
+import type { Settings } from '../settings'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const RESEND_AFTER_MS = 60 * 1000

@@ -1,4 +1,4 @@
-import { totalChanges, type Db } from './db'
+import { totalChanges, type Db } from '../db'
 import type { ReplyBytes } from './replyBytes'
 
 /**

@@ -1,6 +1,6 @@
 import { sql, type Db } from '../db'
 import { Fail, type SessionUser } from '../handler'
-import { STORED_NAME } from '../upload'
+import { STORED_NAME } from '../lib/storedFiles'
 
 /** Whether `url` is the store's address of a picture that this parent uploaded. */
 export function isOwnPicture(db: Db, user: SessionUser, url: string): boolean {

@@ -7,36 +7,16 @@ import { open, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import { UPLOAD_PATH } from '../../contract/endpoints'
+import { UPLOAD_PATH } from '../../../contract/endpoints'
 import { tokenOf } from './api'
-import { authenticate } from './auth'
-import { sql, type Db } from './db'
+import { authenticate } from '../rules/auth'
+import { sql, type Db } from '../db'
 import { envelope } from './envelope'
-import { Fail } from './handler'
-import type { Settings } from './settings'
+import { Fail } from '../handler'
+import { detectKind, newStoredName, STORED_NAME } from '../lib/storedFiles'
+import type { Settings } from '../settings'
 
 export const UPLOAD_FIELD = 'multiFile'
-
-export interface StoredKind {
-  mime: string
-  ext: string
-}
-
-const MP4_BRANDS = new Set(['isom', 'iso2', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'dash', 'mmp4', 'MSNV'])
-
-/** The kind of a file by its first bytes; null for anything the store does not take. */
-export function detectKind(head: Buffer): StoredKind | null {
-  const ascii = (from: number, to: number) => head.subarray(from, to).toString('latin1')
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' }
-  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { mime: 'image/png', ext: 'png' }
-  if (head.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return { mime: 'image/gif', ext: 'gif' }
-  if (head.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { mime: 'image/webp', ext: 'webp' }
-  if (head.length >= 12 && ascii(4, 8) === 'ftyp' && MP4_BRANDS.has(ascii(8, 12))) return { mime: 'video/mp4', ext: 'mp4' }
-  return null
-}
-
-export const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp|mp4)$/
 
 function megabytes(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.floor(bytes / 1024)}KB`
@@ -87,7 +67,7 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
     if (size === 0) throw new Fail('文件是空的')
     const kind = detectKind(await readHead(tmp))
     if (!kind) throw new Fail('只能上传 JPEG、PNG、GIF、WebP 图片或 MP4 视频')
-    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+    const name = newStoredName(kind.ext)
     await rename(tmp, join(storeDir, name))
     tmp = null
     sql(db, 'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(

@@ -1,7 +1,7 @@
-import { sql, type Db } from '../db'
-import { Fail, type AreaHandlers, type SessionUser } from '../handler'
-import { addGrowthRecord, childGrade } from './books'
-import { postVisible, viewer } from './pyq'
+import { sql, type Db } from '../../db'
+import { Fail, type AreaHandlers, type SessionUser } from '../../handler'
+import { addGrowthRecord, childGrade } from '../../rules/growth'
+import { postVisible, viewer } from '../../rules/circle'
 
 interface SourcePost {
   id: number

@@ -1,15 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
-import { endpoints, TOKEN_HEADER, type EndpointName } from '../../contract/endpoints'
-import { requestSchemas } from '../../contract/schemas'
-import { authenticate } from './auth'
-import { totalChanges, type Db } from './db'
+import { endpoints, TOKEN_HEADER, type EndpointName } from '../../../contract/endpoints'
+import { requestSchemas } from '../../../contract/schemas'
+import { authenticate } from '../rules/auth'
+import { totalChanges, type Db } from '../db'
 import { envelope, validationMessage } from './envelope'
 import { cachedReply, keepReply } from './readCache'
 import { replyBytes, sendJson, type ReplyBytes } from './replyBytes'
-import { extrasOf, Fail, isEnveloped, PUBLIC_METHODS, type Handler, type HandlerContext } from './handler'
-import type { HandlerTable } from './routes'
-import type { Settings } from './settings'
+import { extrasOf, Fail, isEnveloped, PUBLIC_METHODS, type Handler, type HandlerContext } from '../handler'
+import type { HandlerTable } from '../routes'
+import type { Settings } from '../settings'
 
 const publicMethods = new Set<string>(PUBLIC_METHODS)
 

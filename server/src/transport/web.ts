@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { agreementPage, privacyPage } from './pages/agreements'
-import type { Settings } from './settings'
+import type { Settings } from '../settings'
 
 const HASHED_ASSET = /^\/assets\//
 /** The app's pictures keep their names across builds: a day, then refreshed in the background for a week. */

@@ -1,6 +1,6 @@
-import type { ChildRow, LoginInfo } from '../../contract/replies'
-import { sql, type Db } from './db'
-import { Fail, type SessionUser } from './handler'
+import type { ChildRow, LoginInfo } from '../../../contract/replies'
+import { sql, type Db } from '../db'
+import { Fail, type SessionUser } from '../handler'
 
 interface UserRow {
   id: number

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { chatEndpoints, type ChatEndpointName, type EndpointName } from '../../contract/endpoints'
-import { chatRequestSchemas, type ParsedChatRequestOf } from '../../contract/schemas'
+import { chatEndpoints, type ChatEndpointName, type EndpointName } from '../../../contract/endpoints'
+import { chatRequestSchemas, type ParsedChatRequestOf } from '../../../contract/schemas'
 import { tokenOf } from './api'
-import { authenticate } from './auth'
-import type { Db } from './db'
+import { authenticate } from '../rules/auth'
+import type { Db } from '../db'
 import { envelope, validationMessage } from './envelope'
-import { Fail, isEnveloped, type HandlerContext } from './handler'
-import type { HandlerTable } from './routes'
-import type { Settings } from './settings'
+import { Fail, isEnveloped, type HandlerContext } from '../handler'
+import type { HandlerTable } from '../routes'
+import type { Settings } from '../settings'
 
 /**
  * The chat service's two methods speak about the same conversations as the
