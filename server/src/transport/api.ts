@@ -1,22 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
-import { endpoints, TOKEN_HEADER, type EndpointName } from '../../../contract/endpoints'
+import { endpoints, type EndpointName } from '../../../contract/endpoints'
 import { requestSchemas } from '../../../contract/schemas'
-import { authenticate } from '../rules/auth'
 import { totalChanges, type Db } from '../db'
 import { envelope, validationMessage } from './envelope'
 import { cachedReply, keepReply } from './readCache'
 import { replyBytes, sendJson, type ReplyBytes } from './replyBytes'
-import { extrasOf, Fail, isEnveloped, PUBLIC_METHODS, type Handler, type HandlerContext } from '../handler'
+import { PUBLIC_METHODS, type Handler, type HandlerContext } from '../handler'
+import { enveloped, sessionOf, signedOut, tokenOf } from './session'
 import type { HandlerTable } from '../routes'
 import type { Settings } from '../settings'
 
 const publicMethods = new Set<string>(PUBLIC_METHODS)
-
-export function tokenOf(request: FastifyRequest): string | undefined {
-  const value = request.headers[TOKEN_HEADER]
-  return typeof value === 'string' ? value.trim() : undefined
-}
 
 /**
  * Runs one method: sign-in check, request check, the handler, and the
@@ -31,8 +26,8 @@ async function dispatch(
 ): Promise<ReplyBytes> {
   const now = settings.now()
   const changesBefore = totalChanges(db)
-  const user = authenticate(db, tokenOf(request), now, changesBefore)
-  if (!user && !publicMethods.has(name)) return replyBytes(JSON.stringify(envelope(2, '登录已失效，请重新登录')))
+  const user = sessionOf(db, tokenOf(request), now, changesBefore)
+  if (!user && !publicMethods.has(name)) return replyBytes(JSON.stringify(signedOut()))
   const schema: z.ZodType = requestSchemas[name]
   const parsed = schema.safeParse(request.body ?? {})
   if (!parsed.success) return replyBytes(JSON.stringify(envelope(1, validationMessage(parsed.error, request.body))))
@@ -44,20 +39,10 @@ async function dispatch(
     if (hit !== undefined) return hit
   }
   const ctx = { db, user, body: parsed.data, settings, now, log: request.log } as HandlerContext<EndpointName>
-  let result: unknown
-  try {
-    result = await handler(ctx)
-  } catch (err) {
-    if (err instanceof Fail) return replyBytes(JSON.stringify(envelope(err.code, err.message)))
-    throw err
-  }
+  const answer = await enveloped(() => handler(ctx))
   // Kept as bytes: a page served again is neither encoded nor compressed again.
-  const reply = replyBytes(
-    JSON.stringify(
-      isEnveloped(result) ? { ...extrasOf(result), ...envelope(0, '', result.body ?? null) } : envelope(0, '', result ?? null),
-    ),
-  )
-  if (key) keepReply(db, key, reply, changesBefore)
+  const reply = replyBytes(JSON.stringify(answer))
+  if (key && answer.respCode === 0) keepReply(db, key, reply, changesBefore)
   return reply
 }
 

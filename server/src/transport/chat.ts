@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { chatEndpoints, type ChatEndpointName, type EndpointName } from '../../../contract/endpoints'
 import { chatRequestSchemas, type ParsedChatRequestOf } from '../../../contract/schemas'
-import { tokenOf } from './api'
-import { authenticate } from '../rules/auth'
 import type { Db } from '../db'
 import { envelope, validationMessage } from './envelope'
-import { Fail, isEnveloped, type HandlerContext } from '../handler'
+import type { HandlerContext } from '../handler'
+import { enveloped, sessionOf, signedOut, tokenOf } from './session'
 import type { HandlerTable } from '../routes'
 import type { Settings } from '../settings'
 
@@ -29,21 +28,15 @@ const served = {
 export function registerChat(app: FastifyInstance, db: Db, settings: Settings, table: HandlerTable): void {
   const run = async <N extends ChatEndpointName>(name: N, input: unknown, request: FastifyRequest) => {
     const now = settings.now()
-    const user = authenticate(db, tokenOf(request), now)
-    if (!user) return envelope(2, '登录已失效，请重新登录')
+    const user = sessionOf(db, tokenOf(request), now)
+    if (!user) return signedOut()
     const parsed = chatRequestSchemas[name].safeParse(input ?? {})
     if (!parsed.success) return envelope(1, validationMessage(parsed.error, input))
     const { by, body } = served[name]
     const handler = table[by]
     if (!handler) return envelope(1, '该功能暂未开放')
-    try {
-      const ctx = { db, user, settings, now, log: request.log, body: (body as (q: unknown) => unknown)(parsed.data) }
-      const result = await handler(ctx as HandlerContext<EndpointName>)
-      return envelope(0, '', isEnveloped(result) ? result.body : (result ?? null))
-    } catch (err) {
-      if (err instanceof Fail) return envelope(err.code, err.message)
-      throw err
-    }
+    const ctx = { db, user, settings, now, log: request.log, body: (body as (q: unknown) => unknown)(parsed.data) }
+    return enveloped(() => handler(ctx as HandlerContext<EndpointName>))
   }
   app.get(`/chat${chatEndpoints.getLoadMessageListByFriend.path}`, (request) =>
     run('getLoadMessageListByFriend', request.query, request),

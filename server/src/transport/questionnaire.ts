@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { authenticate } from '../rules/auth'
 import { sql, type Db } from '../db'
 import type { SessionUser } from '../handler'
 import { esc, page } from './pages/html'
 import type { Settings } from '../settings'
+import { sessionOf } from './session'
 
 interface Question {
   key: string
@@ -130,7 +130,7 @@ export function registerQuestionnaire(app: FastifyInstance, db: Db, settings: Se
       )
 
       const open = (type: string | undefined, token: string | undefined) => {
-        const user = authenticate(db, token, settings.now())
+        const user = sessionOf(db, token, settings.now())
         const q = type ? questionnaires[type] : undefined
         return { user, q }
       }

@@ -8,10 +8,8 @@ import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { UPLOAD_PATH } from '../../../contract/endpoints'
-import { tokenOf } from './api'
-import { authenticate } from '../rules/auth'
 import { sql, type Db } from '../db'
-import { envelope } from './envelope'
+import { enveloped, sessionOf, signedOut, tokenOf } from './session'
 import { Fail } from '../handler'
 import { detectKind, newStoredName, STORED_NAME } from '../lib/storedFiles'
 import type { Settings } from '../settings'
@@ -95,14 +93,9 @@ export async function registerUploads(app: FastifyInstance, db: Db, settings: Se
   await app.register(async (scope) => {
     await scope.register(multipart, { throwFileSizeLimit: true })
     scope.post(`/api${UPLOAD_PATH}`, async (request) => {
-      const user = authenticate(db, tokenOf(request), settings.now())
-      if (!user) return envelope(2, '登录已失效，请重新登录')
-      try {
-        return envelope(0, '', await receive(request, db, settings, user.userId))
-      } catch (err) {
-        if (err instanceof Fail) return envelope(err.code, err.message)
-        throw err
-      }
+      const user = sessionOf(db, tokenOf(request), settings.now())
+      if (!user) return signedOut()
+      return enveloped(() => receive(request, db, settings, user.userId))
     })
   })
 
