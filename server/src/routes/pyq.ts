@@ -141,32 +141,9 @@ function feedPage(db: Db, user: SessionUser, body: { circleType: CircleType; cur
   return pageOf(withDetails(db, user, rows), total, body)
 }
 
-// Pages of the feed as computed for one viewer, kept until the database next
-// changes (any write moves total_changes(), so a like, a comment or a new post
-// is seen at once). Parents scroll and refresh the same pages far more often
-// than anyone writes.
-const FEED_CACHE_MAX = 2000
-const feedCache = new WeakMap<Db, { changes: number; pages: Map<string, Page<CirclePost>> }>()
-
-function cachedFeed(db: Db, key: string, build: () => Page<CirclePost>): Page<CirclePost> {
-  const changes = sql<{ n: number }>(db, 'SELECT total_changes() AS n').get()?.n ?? 0
-  let cache = feedCache.get(db)
-  if (!cache || cache.changes !== changes) {
-    cache = { changes, pages: new Map() }
-    feedCache.set(db, cache)
-  }
-  const hit = cache.pages.get(key)
-  if (hit) return hit
-  const page = build()
-  if (cache.pages.size >= FEED_CACHE_MAX) cache.pages.clear()
-  cache.pages.set(key, page)
-  return page
-}
-
 export const handlers: AreaHandlers<'pyq'> = {
   pyqlist({ db, user, body }) {
-    const key = [user.userId, user.stuId, user.classId, user.familyId, body.circleType, body.current, body.size, body.title].join('\u0000')
-    return cachedFeed(db, key, () => feedPage(db, user, body))
+    return feedPage(db, user, body)
   },
 
   detailPyq({ db, user, body }) {

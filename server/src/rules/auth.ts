@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { sql, totalChanges, type Db } from '../db'
 import { Fail, type SessionUser } from '../handler'
+import { UntilWrite } from '../db/untilWrite'
 import { sha256 } from '../lib/secrets'
 
 // ---------------------------------------------------------------- lock-out
@@ -86,24 +87,19 @@ const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,100}$/
 
 // Sessions looked up since the database last changed, so that a busy page
 // does not pay for the lookup on every call. Any write on the connection
-// (a sign-out, a removed member, a test's own edit) moves total_changes() and
-// so voids every entry; entries also live a few seconds at most.
+// (a sign-out, a removed member, a test's own edit) voids every entry
+// (`UntilWrite`); entries also live a few seconds at most.
 const SESSION_CACHE_MS = 5000
-const SESSION_CACHE_MAX = 10_000
 interface CachedSession {
   user: SessionUser
   expires: number
   until: number
 }
-interface SessionCache {
-  changes: number
-  entries: Map<string, CachedSession>
-}
-const sessions = new WeakMap<Db, SessionCache>()
+const sessions = new UntilWrite<CachedSession>(10_000)
 
 /** Forgets the cached sessions of the database. */
 export function forgetSessions(db: Db): void {
-  sessions.get(db)?.entries.clear()
+  sessions.clear(db)
 }
 
 /** The session of a token, or null when it is missing, unknown, expired or revoked. */
@@ -114,19 +110,13 @@ export function authenticate(
   changes: number = totalChanges(db),
 ): SessionUser | null {
   if (!token || !TOKEN_SHAPE.test(token)) return null
-  let cache = sessions.get(db)
-  if (!cache || cache.changes !== changes) {
-    cache = { changes, entries: new Map() }
-    sessions.set(db, cache)
-  }
-  const hit = cache.entries.get(token)
+  const hit = sessions.get(db, token, changes)
   if (hit && hit.until > Date.now() && hit.expires > now.getTime()) return hit.user
   const user = lookUpSession(db, token, now)
   if (user) {
     Object.freeze(user)
-    if (cache.entries.size >= SESSION_CACHE_MAX) cache.entries.clear()
-    cache.entries.set(token, { user, expires: user.expiresAt, until: Date.now() + SESSION_CACHE_MS })
-  } else cache.entries.delete(token)
+    sessions.set(db, token, { user, expires: user.expiresAt, until: Date.now() + SESSION_CACHE_MS }, changes)
+  } else sessions.delete(db, token)
   return user
 }
 
