@@ -1,9 +1,17 @@
 import type { ActivityDetail, ActivityRow, FinishedStudent } from '../../../contract/replies'
-import { sql, type Db } from '../db'
+import type { Db } from '../db'
 import { Fail, offsetOf, pageOf, type AreaHandlers, type SessionUser } from '../handler'
 import { dayText, displayMinute, displayTime, startOfDay } from '../time'
-import { activityRow, params, stateQuery, type ActivityDbRow } from '../rules/activities'
-import { idList, postVisible, viewer } from '../rules/circle'
+import {
+  activityCount,
+  activityImages,
+  activityPage,
+  activityRow,
+  habitsSince,
+  othersCompletions,
+  type ActivityDbRow,
+} from '../queries/activities'
+import { postImages } from '../queries/circle'
 
 function toRow(r: ActivityDbRow): ActivityRow {
   return {
@@ -25,20 +33,8 @@ function toRow(r: ActivityDbRow): ActivityRow {
 
 /** Completions by other children of the class whose posts the parent may see. */
 function finishedStudents(db: Db, user: SessionUser, activityId: number): FinishedStudent[] {
-  const rows = sql<{ post_id: number; stu_img: string; stu_name: string; likes: number }>(
-    db,
-    `SELECT p.id AS post_id, s.avatar AS stu_img, s.name AS stu_name,
-            (SELECT COUNT(*) FROM circle_likes l WHERE l.post_id = p.id) AS likes
-       FROM activity_completions c
-       JOIN circle_posts p ON p.id = c.post_id
-       JOIN students s ON s.id = c.student_id
-      WHERE c.activity_id = @activity AND c.student_id <> @stu AND ${postVisible('p')}
-      ORDER BY c.created_at, c.id`,
-  ).all({ ...viewer(user), activity: activityId })
-  const images = sql<{ post_id: number; url: string }>(
-    db,
-    'SELECT post_id, url FROM circle_images WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, sort',
-  ).all(idList(rows.map((r) => r.post_id)))
+  const rows = othersCompletions(db, user, activityId)
+  const images = postImages(db, rows.map((r) => r.post_id))
   return rows.map((r) => ({
     stuImg: r.stu_img,
     stuName: r.stu_name,
@@ -49,33 +45,21 @@ function finishedStudents(db: Db, user: SessionUser, activityId: number): Finish
 
 export const handlers: AreaHandlers<'pcActivities'> = {
   activityQueryList({ db, user, body, now }) {
-    const p = { ...params(user, now), kind: body.activityType, finished: body.isFinish }
-    const { total } = sql<{ total: number }>(
-      db,
-      `SELECT COUNT(*) AS total FROM (${stateQuery()}) WHERE kind = @kind AND finished = @finished`,
-    ).get(p) as { total: number }
-    const rows = sql<ActivityDbRow>(
-      db,
-      `${stateQuery()} WHERE kind = @kind AND finished = @finished ORDER BY push_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ).all({ ...p, limit: body.size, offset: offsetOf(body) })
+    const query = { kind: body.activityType, finished: body.isFinish, limit: body.size, offset: offsetOf(body) }
+    const rows = activityPage(db, user, now, query)
+    const total = activityCount(db, user, now, query)
     return pageOf(rows.map(toRow), total, body)
   },
 
   todayClock({ db, user, now }) {
     // Habits running today, and those that ended earlier today.
-    const rows = sql<ActivityDbRow>(
-      db,
-      `${stateQuery()} WHERE kind = 2 AND end_time >= @dayStart ORDER BY end_time, id`,
-    ).all({ ...params(user, now), dayStart: startOfDay(dayText(now)).toISOString() })
-    return rows.map(toRow)
+    return habitsSince(db, user, now, startOfDay(dayText(now)).toISOString()).map(toRow)
   },
 
   todayClockDetail({ db, user, body, now }): ActivityDetail {
     const row = activityRow(db, user, now, body.id)
     if (!row) throw new Fail('该活动不存在')
-    const imgUrl = sql<{ url: string }>(db, 'SELECT url FROM activity_images WHERE activity_id = ? ORDER BY sort')
-      .all(row.id)
-      .map((r) => r.url)
+    const imgUrl = activityImages(db, row.id)
     // Nothing is left to do once completed (today, for a habit) or over.
     const done = row.kind === 1 ? row.my_days > 0 : row.today_done === 1
     return {

@@ -1,53 +1,39 @@
 import type { Page } from '../../../contract/endpoints'
 import type { CircleComment, CirclePost, CircleType, FriendRow } from '../../../contract/replies'
-import { sql, type Db } from '../db'
+import type { Db } from '../db'
 import { Fail, offsetOf, pageOf, type AreaHandlers, type SessionUser } from '../handler'
 import { dayText, displayMinute } from '../time'
+import { addCompletion } from '../queries/activities'
+import {
+  addComment,
+  addLike,
+  addPost,
+  classmates,
+  commentOnPost,
+  familyChildIds,
+  feedCount,
+  feedRows,
+  postComments,
+  postImages,
+  postLikes,
+  postsInBook,
+  removeLike,
+  visiblePost,
+  type PostRow,
+} from '../queries/circle'
 import { activityState, openActivity } from '../rules/activities'
-import { idList, postVisible, viewer } from '../rules/circle'
-import { addGrowthRecord } from '../rules/growth'
+import { addGrowthRecord } from '../queries/growth'
 import { unreadCounts } from '../rules/notices'
 import { isOwnPicture } from '../rules/pictures'
-
-interface PostRow {
-  id: number
-  circle_type: CircleType
-  title: string
-  content: string
-  relation: string
-  created_at: string
-  push_name: string
-  push_img: string
-}
-
-const POST_COLUMNS = `p.id, p.circle_type, p.title, p.content, p.relation, p.created_at, u.name AS push_name, u.avatar AS push_img`
 
 /** Turns post rows into feed records, reading their pictures, likes, comments and book state with one query each. */
 function withDetails(db: Db, user: SessionUser, rows: PostRow[]): CirclePost[] {
   if (rows.length === 0) return []
-  const ids = idList(rows.map((r) => r.id))
-  const images = sql<{ post_id: number; url: string }>(
-    db,
-    'SELECT post_id, url FROM circle_images WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, sort',
-  ).all(ids)
-  const likes = sql<{ post_id: number; user_id: number; name: string }>(
-    db,
-    `SELECT l.post_id, l.user_id, u.name FROM circle_likes l JOIN users u ON u.id = l.user_id
-      WHERE l.post_id IN (SELECT value FROM json_each(?)) ORDER BY l.id`,
-  ).all(ids)
-  const comments = sql<{ id: number; post_id: number; parent_id: number | null; name: string; comment: string; created_at: string }>(
-    db,
-    `SELECT c.id, c.post_id, c.parent_id, u.name, c.comment, c.created_at FROM circle_comments c JOIN users u ON u.id = c.user_id
-      WHERE c.post_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
-  ).all(ids)
-  const inBook = new Set(
-    sql<{ circle_id: number }>(
-      db,
-      'SELECT DISTINCT circle_id FROM growth_records WHERE student_id = ? AND circle_id IN (SELECT value FROM json_each(?))',
-    )
-      .all(user.stuId, ids)
-      .map((r) => r.circle_id),
-  )
+  const ids = rows.map((r) => r.id)
+  const images = postImages(db, ids)
+  const likes = postLikes(db, ids)
+  const comments = postComments(db, ids)
+  const inBook = new Set(postsInBook(db, user.stuId, ids))
 
   const byPost = new Map<number, CirclePost>()
   const posts = rows.map((r): CirclePost => {
@@ -90,10 +76,7 @@ function withDetails(db: Db, user: SessionUser, rows: PostRow[]): CirclePost[] {
 }
 
 function visiblePostRow(db: Db, user: SessionUser, id: number): PostRow {
-  const row = sql<PostRow>(
-    db,
-    `SELECT ${POST_COLUMNS} FROM circle_posts p JOIN users u ON u.id = p.author_id WHERE p.id = @id AND ${postVisible('p')}`,
-  ).get({ ...viewer(user), id })
+  const row = visiblePost(db, user, id)
   if (!row) throw new Fail('该动态不存在')
   return row
 }
@@ -112,14 +95,10 @@ function ownPictures(db: Db, user: SessionUser, urls: string[]): void {
 function audienceOf(db: Db, user: SessionUser, privacyType: number, stuIds: number[]): { privacy: 1 | 2 | 3; audience: number[] } {
   const chosen = [...new Set(stuIds)]
   if (chosen.length > 0 && privacyType !== 1) {
-    const classmates = new Set(
-      sql<{ id: number }>(db, 'SELECT id FROM students WHERE class_id = ? AND family_id <> ?')
-        .all(user.classId, user.familyId)
-        .map((r) => r.id),
-    )
-    const own = new Set(sql<{ id: number }>(db, 'SELECT id FROM students WHERE family_id = ?').all(user.familyId).map((r) => r.id))
+    const inClass = new Set(classmates(db, user).map((r) => r.stuId))
+    const own = new Set(familyChildIds(db, user.familyId))
     const others = chosen.filter((id) => !own.has(id))
-    if (others.some((id) => !classmates.has(id))) throw new Fail('可见的小朋友不在本班')
+    if (others.some((id) => !inClass.has(id))) throw new Fail('可见的小朋友不在本班')
     // Only the family's own children chosen: that is a private post.
     return others.length > 0 ? { privacy: 3, audience: others } : { privacy: 2, audience: [] }
   }
@@ -128,16 +107,14 @@ function audienceOf(db: Db, user: SessionUser, privacyType: number, stuIds: numb
 
 /** One page of the feed of a circle type, as the parent may see it. */
 function feedPage(db: Db, user: SessionUser, body: { circleType: CircleType; current: number; size: number; title: string }): Page<CirclePost> {
-  const params = { ...viewer(user), type: body.circleType, title: body.title.trim() === '' ? '' : containing(body.title.trim()) }
-  const where = `p.circle_type = @type AND (@title = '' OR p.title LIKE @title ESCAPE '\\') AND ${postVisible('p')}`
-  const { total } = sql<{ total: number }>(db, `SELECT COUNT(*) AS total FROM circle_posts p WHERE ${where}`).get(params) as {
-    total: number
+  const query = {
+    circleType: body.circleType,
+    title: body.title.trim() === '' ? '' : containing(body.title.trim()),
+    limit: body.size,
+    offset: offsetOf(body),
   }
-  const rows = sql<PostRow>(
-    db,
-    `SELECT ${POST_COLUMNS} FROM circle_posts p JOIN users u ON u.id = p.author_id
-      WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...params, limit: body.size, offset: offsetOf(body) })
+  const total = feedCount(db, user, query)
+  const rows = feedRows(db, user, query)
   return pageOf(withDetails(db, user, rows), total, body)
 }
 
@@ -152,17 +129,13 @@ export const handlers: AreaHandlers<'pyq'> = {
 
   addLike({ db, user, body, now }) {
     visiblePostRow(db, user, body.body.circleId)
-    sql(db, 'INSERT OR IGNORE INTO circle_likes (post_id, user_id, created_at) VALUES (?, ?, ?)').run(
-      body.body.circleId,
-      user.userId,
-      now.toISOString(),
-    )
+    addLike(db, body.body.circleId, user.userId, now.toISOString())
     return null
   },
 
   cancelLike({ db, user, body }) {
     visiblePostRow(db, user, body.body.circleId)
-    sql(db, 'DELETE FROM circle_likes WHERE post_id = ? AND user_id = ?').run(body.body.circleId, user.userId)
+    removeLike(db, body.body.circleId, user.userId)
     return null
   },
 
@@ -170,18 +143,10 @@ export const handlers: AreaHandlers<'pyq'> = {
     visiblePostRow(db, user, body.circleId)
     let parent: number | null = null
     if (body.parentId !== 0) {
-      const answered = sql(db, 'SELECT 1 FROM circle_comments WHERE id = ? AND post_id = ?').get(body.parentId, body.circleId)
-      if (!answered) throw new Fail('回复的评论不存在')
+      if (!commentOnPost(db, body.parentId, body.circleId)) throw new Fail('回复的评论不存在')
       parent = body.parentId
     }
-    const added = sql(db, 'INSERT INTO circle_comments (post_id, user_id, parent_id, comment, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      body.circleId,
-      user.userId,
-      parent,
-      body.comment,
-      now.toISOString(),
-    )
-    return { commentId: Number(added.lastInsertRowid) }
+    return { commentId: addComment(db, body.circleId, user.userId, parent, body.comment, now.toISOString()) }
   },
 
   addPyq({ db, user, body, now }) {
@@ -200,22 +165,25 @@ export const handlers: AreaHandlers<'pyq'> = {
     }
     const at = now.toISOString()
     return db.transaction(() => {
-      const post = sql(
+      const id = addPost(
         db,
-        `INSERT INTO circle_posts (class_id, circle_type, author_id, student_id, family_id, relation, title, content, privacy, activity_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(user.classId, type, user.userId, user.stuId, user.familyId, user.relation, body.title.trim(), body.content, privacy, activityId, at)
-      const id = Number(post.lastInsertRowid)
-      body.imgUrl.forEach((url, i) => sql(db, 'INSERT INTO circle_images (post_id, sort, url) VALUES (?, ?, ?)').run(id, i, url))
-      for (const stu of audience) sql(db, 'INSERT INTO circle_audience (post_id, student_id) VALUES (?, ?)').run(id, stu)
-      if (activityId !== null)
-        sql(db, 'INSERT INTO activity_completions (activity_id, student_id, post_id, day, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        {
+          classId: user.classId,
+          circleType: type,
+          authorId: user.userId,
+          studentId: user.stuId,
+          familyId: user.familyId,
+          relation: user.relation,
+          title: body.title.trim(),
+          content: body.content,
+          privacy,
           activityId,
-          user.stuId,
-          id,
-          dayText(now),
           at,
-        )
+        },
+        body.imgUrl,
+        audience,
+      )
+      if (activityId !== null) addCompletion(db, activityId, user.stuId, id, dayText(now), at)
       // Whether public or private, what the family publishes goes into the child's growth book.
       addGrowthRecord(db, {
         studentId: user.stuId,
@@ -242,10 +210,6 @@ export const handlers: AreaHandlers<'pyq'> = {
   },
 
   pyqFriends({ db, user }): FriendRow[] {
-    return sql<FriendRow>(
-      db,
-      `SELECT id AS stuId, avatar AS stuImg, name AS stuName FROM students
-        WHERE class_id = ? AND family_id <> ? ORDER BY id`,
-    ).all(user.classId, user.familyId)
+    return classmates(db, user)
   },
 }

@@ -1,14 +1,13 @@
-import { sql, type Db } from '../db'
+import type { Db } from '../db'
 import { Fail, type SessionUser } from '../handler'
 import { STORED_NAME } from '../lib/storedFiles'
+import { uploadMime } from '../queries/uploads'
 
 /** Whether `url` is the store's address of a picture that this parent uploaded. */
 export function isOwnPicture(db: Db, user: SessionUser, url: string): boolean {
   const name = url.startsWith('/uploads/') ? url.slice('/uploads/'.length) : ''
-  const row = STORED_NAME.test(name)
-    ? sql<{ mime: string }>(db, 'SELECT mime FROM uploads WHERE name = ? AND user_id = ?').get(name, user.userId)
-    : undefined
-  return row !== undefined && row.mime.startsWith('image/')
+  const mime = STORED_NAME.test(name) ? uploadMime(db, name, user.userId) : undefined
+  return mime !== undefined && mime.startsWith('image/')
 }
 
 /**

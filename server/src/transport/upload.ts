@@ -8,7 +8,8 @@ import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { UPLOAD_PATH } from '../../../contract/endpoints'
-import { sql, type Db } from '../db'
+import type { Db } from '../db'
+import { addUpload } from '../queries/uploads'
 import { enveloped, sessionOf, signedOut, tokenOf } from './session'
 import { Fail } from '../handler'
 import { detectKind, newStoredName, STORED_NAME } from '../lib/storedFiles'
@@ -68,13 +69,7 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
     const name = newStoredName(kind.ext)
     await rename(tmp, join(storeDir, name))
     tmp = null
-    sql(db, 'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      name,
-      userId,
-      kind.mime,
-      size,
-      settings.now().toISOString(),
-    )
+    addUpload(db, name, userId, kind.mime, size, settings.now().toISOString())
     return `/uploads/${name}`
   } catch (err) {
     const code = (err as { code?: string }).code

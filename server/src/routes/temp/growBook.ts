@@ -1,31 +1,21 @@
-import { sql, type Db } from '../../db'
+import type { Db } from '../../db'
 import { Fail, type AreaHandlers, type SessionUser } from '../../handler'
-import { addGrowthRecord, childGrade } from '../../rules/growth'
-import { postVisible, viewer } from '../../rules/circle'
-
-interface SourcePost {
-  id: number
-  title: string
-  content: string
-}
+import { postShowing, type SourcePostRow } from '../../queries/circle'
+import { addGrowthRecord, deleteFamilyRecord, recordWithPicture } from '../../queries/growth'
+import { uploadMime } from '../../queries/uploads'
+import { childGrade } from '../../rules/growth'
 
 /**
  * Where a picture put into the growth book comes from: a post the parent can
  * see that shows it (the one named, or the latest), or else an upload of the
  * parent's own.
  */
-function sourceOf(db: Db, user: SessionUser, url: string, circleId?: number): SourcePost | null {
-  const post = sql<SourcePost>(
-    db,
-    `SELECT p.id, p.title, p.content FROM circle_images i JOIN circle_posts p ON p.id = i.post_id
-      WHERE i.url = @url AND (@circle IS NULL OR p.id = @circle) AND ${postVisible('p')}
-      ORDER BY p.created_at DESC, p.id DESC LIMIT 1`,
-  ).get({ ...viewer(user), url, circle: circleId ?? null })
+function sourceOf(db: Db, user: SessionUser, url: string, circleId?: number): SourcePostRow | null {
+  const post = postShowing(db, user, url, circleId ?? null)
   if (post) return post
   if (circleId !== undefined) throw new Fail('该动态不存在')
   const name = url.startsWith('/uploads/') ? url.slice('/uploads/'.length) : ''
-  const own = sql(db, 'SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, user.userId)
-  if (!own) throw new Fail('该图片不存在')
+  if (uploadMime(db, name, user.userId) === undefined) throw new Fail('该图片不存在')
   return null
 }
 
@@ -36,12 +26,8 @@ export const growBookHandlers: Pick<AreaHandlers<'temp'>, 'addgrowBook' | 'delet
     childGrade(db, user.stuId, gradeId)
     return db.transaction(() => {
       // A picture of a post (or an own upload) goes into a term's book once.
-      const existing = sql<{ id: number }>(
-        db,
-        `SELECT r.id FROM growth_records r JOIN growth_record_media m ON m.record_id = r.id
-          WHERE r.student_id = ? AND r.grade_id = ? AND r.circle_id IS ? AND m.url = ? LIMIT 1`,
-      ).get(user.stuId, gradeId, source?.id ?? null, body.imgUrl)
-      if (existing) return { id: existing.id }
+      const existing = recordWithPicture(db, user.stuId, gradeId, source?.id ?? null, body.imgUrl)
+      if (existing !== undefined) return { id: existing }
       const id = addGrowthRecord(db, {
         studentId: user.stuId,
         gradeId,
@@ -58,11 +44,7 @@ export const growBookHandlers: Pick<AreaHandlers<'temp'>, 'addgrowBook' | 'delet
   },
 
   deletegrowBook({ db, user, body }) {
-    const removed = sql(
-      db,
-      'DELETE FROM growth_records WHERE id = ? AND student_id IN (SELECT id FROM students WHERE family_id = ?)',
-    ).run(body.id, user.familyId)
-    if (removed.changes === 0) throw new Fail('该成长记录不存在')
+    if (!deleteFamilyRecord(db, body.id, user.familyId)) throw new Fail('该成长记录不存在')
     return null
   },
 }
