@@ -1,3 +1,4 @@
+import type { GradeRow } from '../../../contract/replies'
 import { sql, type Db } from '../db'
 
 export interface NewGrowthRecord {
@@ -55,4 +56,61 @@ export function deleteFamilyRecord(db: Db, recordId: number, familyId: number): 
       familyId,
     ).changes > 0
   )
+}
+
+export interface RecordRow {
+  id: number
+  created_at: string
+  user_name: string
+  title: string
+  content: string
+  source_type: number
+  grade_id: number
+}
+
+/** The child's records of a term-grade, oldest first, of one source (null: both). */
+export function termRecords(db: Db, studentId: number, gradeId: number, sourceType: number | null): RecordRow[] {
+  return sql<RecordRow>(
+    db,
+    `SELECT r.id, r.created_at, u.name AS user_name, r.title, r.content, r.source_type, r.grade_id
+       FROM growth_records r JOIN users u ON u.id = r.author_id
+      WHERE r.student_id = @stu AND r.grade_id = @grade AND (@source IS NULL OR r.source_type = @source)
+      ORDER BY r.created_at, r.id`,
+  ).all({ stu: studentId, grade: gradeId, source: sourceType })
+}
+
+/** The media of records `ids`, in order. */
+export function recordMedia(db: Db, ids: readonly number[]): { record_id: number; url: string }[] {
+  return sql<{ record_id: number; url: string }>(
+    db,
+    `SELECT record_id, url FROM growth_record_media
+      WHERE record_id IN (SELECT value FROM json_each(?)) ORDER BY record_id, sort`,
+  ).all(JSON.stringify(ids))
+}
+
+export function termsOfGrade(db: Db, gradeId: number): { start_date: string; end_date: string }[] {
+  return sql<{ start_date: string; end_date: string }>(db, 'SELECT start_date, end_date FROM terms WHERE grade_id = ? ORDER BY start_date').all(
+    gradeId,
+  )
+}
+
+/** Each record of the child's term-grade with its count of media. */
+export function recordSizes(db: Db, studentId: number, gradeId: number): { created_at: string; source_type: number; media: number }[] {
+  return sql<{ created_at: string; source_type: number; media: number }>(
+    db,
+    `SELECT r.created_at, r.source_type, (SELECT COUNT(*) FROM growth_record_media m WHERE m.record_id = r.id) AS media
+       FROM growth_records r WHERE r.student_id = ? AND r.grade_id = ?`,
+  ).all(studentId, gradeId)
+}
+
+/** Every term-grade the child has been in, in time order. */
+export function childGrades(db: Db, studentId: number): GradeRow[] {
+  return sql<GradeRow>(
+    db,
+    `SELECT g.id, g.grade_type AS gradeType, g.grade_name AS gradeName
+       FROM student_grades sg JOIN grades g ON g.id = sg.grade_id
+       LEFT JOIN (SELECT grade_id, MIN(start_date) AS start_date FROM terms GROUP BY grade_id) t ON t.grade_id = g.id
+      WHERE sg.student_id = ?
+      ORDER BY t.start_date, g.id`,
+  ).all(studentId)
 }

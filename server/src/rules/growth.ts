@@ -2,7 +2,6 @@ import type { Db } from '../db'
 import { Fail, type SessionUser } from '../handler'
 import { familyStudent, wasInGrade } from '../queries/growth'
 
-
 /** Photos or videos per page of a growth book. */
 export const MEDIA_PER_PAGE = 4
 
