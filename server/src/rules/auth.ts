@@ -1,8 +1,21 @@
 import { randomBytes } from 'node:crypto'
-import { sql, totalChanges, type Db } from '../db'
+import { totalChanges, type Db } from '../db'
 import { Fail, type SessionUser } from '../handler'
 import { UntilWrite } from '../db/untilWrite'
 import { sha256 } from '../lib/secrets'
+import {
+  addToken,
+  deleteLoginAttempts,
+  dropStale,
+  keepLoginAttempts,
+  loginAttempts,
+  revokeTokenRow,
+  revokeTokensOfFamily,
+  revokeTokensOfUser,
+  sessionByTokenHash,
+  setTokenVerified,
+  tokenVerifiedAt,
+} from '../queries/sessions'
 
 // ---------------------------------------------------------------- lock-out
 
@@ -12,22 +25,16 @@ const FAILURE_WINDOW_MS = 15 * 60 * 1000
 
 export const LOCKED_MESSAGE = '密码错误次数过多，请5分钟后再试'
 
-interface AttemptRow {
-  failures: number
-  first_failed: string | null
-  locked_until: string | null
-}
-
 /** Refuses while the account is locked. */
 export function assertNotLocked(db: Db, key: string, now: Date): void {
-  const row = sql<AttemptRow>(db, 'SELECT failures, first_failed, locked_until FROM login_attempts WHERE account_key = ?').get(key)
+  const row = loginAttempts(db, key)
   if (row?.locked_until && new Date(row.locked_until) > now) throw new Fail(LOCKED_MESSAGE)
 }
 
 /** Counts a wrong password; returns true when the account is now locked. */
 export function recordFailure(db: Db, key: string, now: Date): boolean {
   return db.transaction(() => {
-    const row = sql<AttemptRow>(db, 'SELECT failures, first_failed, locked_until FROM login_attempts WHERE account_key = ?').get(key)
+    const row = loginAttempts(db, key)
     const fresh =
       !row ||
       (row.locked_until !== null && new Date(row.locked_until) <= now) ||
@@ -35,18 +42,13 @@ export function recordFailure(db: Db, key: string, now: Date): boolean {
     const failures = fresh ? 1 : row.failures + 1
     const first = fresh ? now.toISOString() : row.first_failed
     const locked = failures >= MAX_FAILURES ? new Date(now.getTime() + LOCK_MS).toISOString() : null
-    sql(
-      db,
-      `INSERT INTO login_attempts (account_key, failures, first_failed, locked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT (account_key) DO UPDATE SET failures = excluded.failures,
-         first_failed = excluded.first_failed, locked_until = excluded.locked_until`,
-    ).run(key, failures, first, locked)
+    keepLoginAttempts(db, key, { failures, first_failed: first, locked_until: locked })
     return locked !== null
   })()
 }
 
 export function clearFailures(db: Db, key: string): void {
-  sql(db, 'DELETE FROM login_attempts WHERE account_key = ?').run(key)
+  deleteLoginAttempts(db, key)
 }
 
 // ---------------------------------------------------------------- tokens
@@ -55,32 +57,11 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
 /** How long a passed SMS or password check allows an account change. */
 export const VERIFIED_FOR_MS = 10 * 60 * 1000
 
-
 /** Starts a session; returns the token, which is stored only as its hash. */
 export function createSession(db: Db, userId: number, studentId: number, now: Date): string {
   const token = randomBytes(32).toString('base64url')
-  sql(
-    db,
-    'INSERT INTO tokens (token_hash, user_id, student_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(sha256(token), userId, studentId, now.toISOString(), new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString())
+  addToken(db, sha256(token), userId, studentId, now.toISOString(), new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString())
   return token
-}
-
-interface SessionRow {
-  token_id: number
-  user_id: number
-  student_id: number
-  expires_at: string
-  revoked_at: string | null
-  user_name: string
-  phone: string
-  user_status: string
-  family_id: number
-  class_id: number
-  grade_id: number
-  school_id: number
-  relation_name: string | null
-  member_status: number | null
 }
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,100}$/
@@ -121,19 +102,7 @@ export function authenticate(
 }
 
 function lookUpSession(db: Db, token: string, now: Date): (SessionUser & { expiresAt: number }) | null {
-  const row = sql<SessionRow>(
-    db,
-    `SELECT t.id AS token_id, t.user_id, t.student_id, t.expires_at, t.revoked_at,
-            u.name AS user_name, u.phone, u.status AS user_status,
-            s.family_id, s.class_id, s.grade_id, c.school_id,
-            fm.relation_name, fm.status AS member_status
-       FROM tokens t
-       JOIN users u ON u.id = t.user_id
-       JOIN students s ON s.id = t.student_id
-       JOIN classes c ON c.id = s.class_id
-       LEFT JOIN family_members fm ON fm.family_id = s.family_id AND fm.user_id = t.user_id
-      WHERE t.token_hash = ?`,
-  ).get(sha256(token))
+  const row = sessionByTokenHash(db, sha256(token))
   if (!row || row.revoked_at !== null || new Date(row.expires_at) <= now) return null
   if (row.user_status !== 'active' || !row.member_status) return null
   return {
@@ -153,35 +122,30 @@ function lookUpSession(db: Db, token: string, now: Date): (SessionUser & { expir
 
 export function revokeToken(db: Db, tokenId: number, now: Date): void {
   forgetSessions(db)
-  sql(db, 'UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now.toISOString(), tokenId)
+  revokeTokenRow(db, tokenId, now.toISOString())
 }
 
 /** Revokes every live session of the user. */
 export function revokeUserTokens(db: Db, userId: number, now: Date): void {
   forgetSessions(db)
-  sql(db, 'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now.toISOString(), userId)
+  revokeTokensOfUser(db, userId, now.toISOString())
 }
 
 /** Revokes the user's live sessions that follow a child of the family. */
 export function revokeFamilyTokens(db: Db, userId: number, familyId: number, now: Date): void {
   forgetSessions(db)
-  sql(
-    db,
-    `UPDATE tokens SET revoked_at = ?
-      WHERE user_id = ? AND revoked_at IS NULL
-        AND student_id IN (SELECT id FROM students WHERE family_id = ?)`,
-  ).run(now.toISOString(), userId, familyId)
+  revokeTokensOfFamily(db, userId, familyId, now.toISOString())
 }
 
 /** Notes that the session's holder has just proven who they are. */
 export function markVerified(db: Db, tokenId: number, now: Date): void {
-  sql(db, 'UPDATE tokens SET verified_at = ? WHERE id = ?').run(now.toISOString(), tokenId)
+  setTokenVerified(db, tokenId, now.toISOString())
 }
 
 /** Whether the session passed an identity check within the last minutes. */
 export function isRecentlyVerified(db: Db, tokenId: number, now: Date): boolean {
-  const row = sql<{ verified_at: string | null }>(db, 'SELECT verified_at FROM tokens WHERE id = ?').get(tokenId)
-  return !!row?.verified_at && now.getTime() - new Date(row.verified_at).getTime() <= VERIFIED_FOR_MS
+  const verifiedAt = tokenVerifiedAt(db, tokenId)
+  return !!verifiedAt && now.getTime() - new Date(verifiedAt).getTime() <= VERIFIED_FOR_MS
 }
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000
@@ -190,12 +154,5 @@ const WEEK_MS = 7 * 24 * 60 * 60 * 1000
 export function housekeeping(db: Db, now: Date): void {
   const weekAgo = new Date(now.getTime() - WEEK_MS).toISOString()
   const dayAgo = new Date(now.getTime() - WEEK_MS / 7).toISOString()
-  db.transaction(() => {
-    sql(db, 'DELETE FROM tokens WHERE expires_at < ? OR revoked_at < ?').run(weekAgo, weekAgo)
-    sql(db, 'DELETE FROM sms_codes WHERE created_at < ?').run(dayAgo)
-    sql(db, 'DELETE FROM login_attempts WHERE (locked_until IS NULL OR locked_until < ?) AND first_failed < ?').run(
-      now.toISOString(),
-      dayAgo,
-    )
-  })()
+  dropStale(db, weekAgo, dayAgo, now.toISOString())
 }
