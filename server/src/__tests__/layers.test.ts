@@ -25,6 +25,7 @@ function importsOf(file: string): string[] {
 const graph = sourceFiles(SRC).map((file) => ({
   from: relative(SRC, file).replace(/\\/g, '/').replace(/\.ts$/, ''),
   to: importsOf(file),
+  text: readFileSync(file, 'utf8'),
 }))
 
 /** The layer of a module: its first folder, or the file itself at the top. */
@@ -52,6 +53,14 @@ describe('layers of the service', () => {
       return area ? to.filter((t) => areaOf(t) !== null && areaOf(t) !== area).map((t) => `${from} -> ${t}`) : []
     })
     expect(crossings).toEqual([])
+  })
+
+  it('only queries/ and db/ write SQL', () => {
+    const writers = graph
+      .filter(({ from }) => !['queries', 'db'].includes(layerOf(from)))
+      .filter(({ text }) => /\bsql\s*[<(]|\bdb\.(prepare|exec)\s*\(/.test(text))
+      .map(({ from }) => from)
+    expect(writers).toEqual([])
   })
 
   it('no layer imports one above it', () => {

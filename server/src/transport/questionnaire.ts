@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { sql, type Db } from '../db'
+import type { Db } from '../db'
+import { addAnswers, latestAnswers, updateAnswers } from '../queries/questionnaire'
 import type { SessionUser } from '../handler'
 import { esc, page } from './pages/html'
 import type { Settings } from '../settings'
@@ -110,10 +111,7 @@ function message(reply: FastifyReply, status: number, title: string, text: strin
 }
 
 function previous(db: Db, user: SessionUser, type: string): { id: number; answers: Answers } | undefined {
-  const row = sql<{ id: number; answers: string }>(
-    db,
-    'SELECT id, answers FROM questionnaire_answers WHERE user_id = ? AND student_id = ? AND type = ? ORDER BY id DESC LIMIT 1',
-  ).get(user.userId, user.stuId, type)
+  const row = latestAnswers(db, user.userId, user.stuId, type)
   return row && { id: row.id, answers: JSON.parse(row.answers) as Answers }
 }
 
@@ -162,12 +160,8 @@ export function registerQuestionnaire(app: FastifyInstance, db: Db, settings: Se
         }
         const now = settings.now().toISOString()
         const before = previous(db, user, type)
-        if (before) sql(db, 'UPDATE questionnaire_answers SET answers = ?, created_at = ? WHERE id = ?').run(JSON.stringify(answers), now, before.id)
-        else
-          sql(
-            db,
-            'INSERT INTO questionnaire_answers (user_id, student_id, type, answers, created_at) VALUES (?, ?, ?, ?, ?)',
-          ).run(user.userId, user.stuId, type, JSON.stringify(answers), now)
+        if (before) updateAnswers(db, before.id, JSON.stringify(answers), now)
+        else addAnswers(db, user.userId, user.stuId, type, JSON.stringify(answers), now)
         return message(reply, 200, '提交成功', '感谢您的参与！您的回答已提交。')
       })
     },
