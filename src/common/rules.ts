@@ -23,6 +23,18 @@ export function isSuccess(reply: Envelope<unknown> | null | undefined): boolean 
   return reply !== null && reply !== undefined && asCode(reply.respCode) === SUCCESS_CODE
 }
 
+/**
+ * What a parent is told of a passed reply that is no success: the client showed nothing for
+ * it, so the screen shows its message, or this text when it carried none.
+ */
+export const NO_SUCCESS_TEXT = '操作失败，请稍后重试'
+
+/** The text for a passed reply that is no success: its own message, or `NO_SUCCESS_TEXT`. */
+export function noSuccessText(reply: Envelope<unknown> | null | undefined): string {
+  const message = reply?.respMsg
+  return typeof message === 'string' && message.trim() !== '' ? message : NO_SUCCESS_TEXT
+}
+
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }

@@ -12,7 +12,7 @@ describe('CircleFeedView comment bar', () => {
     const circle = fakeCircle(2)
     circle.posts[1].comments = [{ commentId: 7, parentCommentId: 0, userName: '王老师', comment: '好', commentTime: '' }]
     const feed = createCircleFeed(4, circle.service)
-    await feed.handelFilter()
+    await feed.restart()
     const wrapper = mount(CircleFeedView, { props: { feed }, attachTo: document.body })
     const rows = () => wrapper.findAll('[data-post-id]')
     const input = () => wrapper.find('.comment-bar input').element
@@ -33,6 +33,6 @@ describe('CircleFeedView comment bar', () => {
       await nextTick()
       expect(document.activeElement).toBe(input())
     }
-    expect([feed.tmpCircleId.value, feed.tmpCommentId.value]).toEqual([circle.posts[1].id, 7])
+    expect([feed.targetPostId.value, feed.targetCommentId.value]).toEqual([circle.posts[1].id, 7])
   })
 })
