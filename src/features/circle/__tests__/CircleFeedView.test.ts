@@ -36,3 +36,33 @@ describe('CircleFeedView comment bar', () => {
     expect([feed.targetPostId.value, feed.targetCommentId.value]).toEqual([circle.posts[1].id, 7])
   })
 })
+
+describe('CircleFeedView after a failed read', () => {
+  it('offers a retry in place of a failed first page, and a retry footer below a failed later page', async () => {
+    const circle = fakeCircle(15)
+    const answer = circle.service.pyqlist
+    let down = true
+    circle.service.pyqlist = (q) => (down ? Promise.reject(new Error('down')) : answer(q))
+    const feed = createCircleFeed(4, circle.service)
+    const wrapper = mount(CircleFeedView, { props: { feed } })
+    await feed.restart()
+    await flushPromises()
+    expect(wrapper.find('[data-post-id]').exists()).toBe(false)
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    down = false
+    await wrapper.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-post-id]')).toHaveLength(10)
+
+    down = true
+    await feed.loadMore()
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.find('.feed-footer').text()).toBe('加载失败，点击重试')
+    down = false
+    await wrapper.find('.feed-footer').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-post-id]')).toHaveLength(15)
+    expect(wrapper.find('.feed-footer').text()).toBe('加载更多')
+  })
+})

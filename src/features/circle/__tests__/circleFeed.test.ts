@@ -44,7 +44,13 @@ describe('paging on total', () => {
     circle.service.pyqlist = failing
     await feed.loadMore()
     expect(feed.status.value).toBe('nomore')
+    expect(feed.failed.value).toBe(true)
     expect(feed.posts.value).toHaveLength(10)
+    // the retry asks the page that failed again
+    circle.service.pyqlist = fakeCircle(15).service.pyqlist
+    await feed.retry()
+    expect(feed.posts.value).toHaveLength(15)
+    expect(feed.failed.value).toBe(false)
   })
 
   it('drops the reply of a load that a new start overtook', async () => {
@@ -114,6 +120,46 @@ describe('refresh in place', () => {
     expect(feed.posts.value[14].isLike).toBe(true)
     expect(feed.query.current).toBe(3)
     expect(feed.status.value).toBe('loadmore')
+  })
+
+  it('asks the page that holds a post on page 3 or later first', async () => {
+    const circle = fakeCircle(30)
+    const feed = createCircleFeed(4, circle.service)
+    await readAll(feed)
+    await feed.toggleLike(feed.posts.value[25])
+    expect(circle.pageCalls().at(-1)?.record).toMatchObject({ current: 3 })
+    expect(feed.posts.value[25].isLike).toBe(true)
+    expect(feed.posts.value).toHaveLength(30)
+  })
+
+  it('stops at a failed page read and leaves the rows alone', async () => {
+    const circle = fakeCircle(25)
+    const feed = createCircleFeed(4, circle.service)
+    await feed.restart()
+    await feed.loadMore()
+    const before = feed.posts.value.map((p) => p.id)
+    const reads = circle.pageCalls().length
+    circle.service.pyqlist = async (q) => {
+      circle.calls.push({ method: 'pyqlist', record: { ...q } })
+      throw new Error('down')
+    }
+    await feed.toggleLike(feed.posts.value[14])
+    expect(circle.pageCalls().slice(reads).map((c) => (c.record as { current: number }).current)).toEqual([2])
+    expect(feed.posts.value.map((p) => p.id)).toEqual(before)
+  })
+
+  it('leaves the new list alone when a start overtakes the refresh of a post it no longer holds', async () => {
+    const circle = fakeCircle(15)
+    const feed = createCircleFeed(4, circle.service)
+    await readAll(feed)
+    const answer = circle.service.pyqlist
+    // the refresh of a post on page 2 is answered only after a start has read page 1 again
+    circle.service.pyqlist = async (q) => {
+      if (q.current === 2) await feed.restart()
+      return answer(q)
+    }
+    await feed.toggleLike(feed.posts.value[12])
+    expect(feed.posts.value.map((p) => p.id)).toEqual(circle.posts.slice(0, 10).map((p) => p.id))
   })
 
   it('finds a post that moved to the neighbouring page', async () => {
@@ -186,6 +232,23 @@ describe('comments and answers', () => {
     expect(circle.calls.filter((c) => c.method === 'addComment').map((c) => c.record)).toEqual([
       { circleId: a.id, comment: '谢谢', parentId: 7 },
     ])
+  })
+
+  it('starts with the bar closed, and keeps it open with its text when the send fails on the way', async () => {
+    const circle = fakeCircle(1)
+    const feed = createCircleFeed(4, circle.service)
+    expect(feed.commentBarOpen.value).toBe(false)
+    await feed.restart()
+    feed.openComment(feed.posts.value[0])
+    feed.commentText.value = '再试'
+    const answer = circle.service.addComment
+    circle.service.addComment = () => Promise.reject(new Error('down'))
+    await expect(feed.submitComment()).resolves.toBeUndefined()
+    expect([feed.commentBarOpen.value, feed.commentText.value]).toEqual([true, '再试'])
+    // the failed send does not block the next try
+    circle.service.addComment = answer
+    await feed.submitComment()
+    expect(feed.posts.value[0].comments.map((c) => c.comment)).toEqual(['再试'])
   })
 
   it('keeps the bar open with its text after a refused comment', async () => {
