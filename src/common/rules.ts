@@ -61,10 +61,10 @@ export function asEnvelope(text: string): Envelope | null {
 }
 
 /**
- * The body of a reply that is a success; any other reply fails (for loaders that show a
- * state to retry from). A code without a message was not shown by the client.
+ * The body of a reply that is a success; any other reply fails with kind 'unsuccessful' (for
+ * loaders that show a state to retry from): the client showed nothing for such a reply.
  */
 export function successBody<B>(reply: Envelope<B>): B {
-  if (!isSuccess(reply)) throw new ServiceError('refused', String(reply.respMsg ?? 'no success'), { envelope: reply })
+  if (!isSuccess(reply)) throw new ServiceError('unsuccessful', noSuccessText(reply), { envelope: reply })
   return reply.body as B
 }
