@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, hasScreen, loadScreen, routes, screenFileOf, tabBarItems } from './routes'
-import NotBuilt from './pages/NotBuilt.vue'
+import { findRoute, hasScreen, loadScreen, routes, screenFileOf, tabBarItems } from '../routes'
+import NotBuilt from '../pages/NotBuilt.vue'
 
 describe('route table', () => {
   it('registers 85 distinct routes, the school choice first', () => {
