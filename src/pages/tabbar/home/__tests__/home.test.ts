@@ -59,7 +59,7 @@ describe('home tab', () => {
     expect(wrapper.find('.child-name').text()).toBe('小明·')
     const badges = wrapper.findAll('.tile').map((t) => t.find('.van-badge').exists() && t.find('.van-badge').text())
     expect(badges).toEqual(['4', false, false, false, false, false, false, false, false, false])
-    expect(wrapper.find('.daka-title').text()).toBe('每日喝水打卡')
+    expect(wrapper.find('.clock-in-title').text()).toBe('每日喝水打卡')
     expect(wrapper.findAll('[data-post-id]')).toHaveLength(3)
     // the hub hides an empty relation tag
     expect(wrapper.findAll('[data-post-id]')[0].find('.tag').exists()).toBe(false)
@@ -134,6 +134,6 @@ describe('home tab', () => {
       return
     }
     await vi.waitFor(() => expect(strip().classes()).not.toContain('strip--pending'))
-    expect(strip().findAll('.daka-card')).toHaveLength(cards)
+    expect(strip().findAll('.clock-in-card')).toHaveLength(cards)
   })
 })
