@@ -1,7 +1,7 @@
 import { getStorage, removeStorageAsync, setStorage } from '@/runtime'
+import { RECORD_KEY } from './recordKey'
 
-/** Storage key of the persisted record. */
-export const RECORD_KEY = 'userDate_pebblet'
+export { RECORD_KEY } from './recordKey'
 
 /** The store fields kept in the persisted record, in their fixed order. */
 export const PERSISTED_KEYS = [
