@@ -7,7 +7,7 @@ import Notices from '@/pages/notice/notice.vue'
 import Shares from '@/pages/share/share.vue'
 import Details from '@/pages/notice/details.vue'
 
-const runtime = vi.hoisted(() => ({ push: vi.fn(() => Promise.resolve()) }))
+const runtime = vi.hoisted(() => ({ push: vi.fn((_url: string) => Promise.resolve()) }))
 vi.mock('@/runtime', async () => (await import('@/test/runtimeFake')).fakeRuntime(runtime))
 
 const service = useMockService()
