@@ -18,7 +18,10 @@ const runtime = vi.hoisted(() => ({
 vi.mock('@/runtime', async () => (await import('@/test/runtimeFake')).fakeRuntime(runtime))
 
 const service = useMockService()
-afterEach(() => vi.clearAllMocks())
+afterEach(() => {
+  vi.clearAllMocks()
+  vi.useRealTimers()
+})
 
 const row = (id: number): Partial<MailRow> => ({
   id, content: `信${id}`, mailTime: '12-01 09:00', userName: '张园长', imgUrl: '', replyContent: `复${id}`, replyTime: '12-02', replyName: '张园长',
@@ -85,7 +88,7 @@ describe('writing a letter', () => {
     expect(service.calls('sendMail')).toHaveLength(0)
   })
 
-  it('sends to the chosen recipient and goes back when the success toast closes', async () => {
+  it('sends to the chosen recipient and goes back when the success toast has stood', async () => {
     service.use(
       reply('getMailUser', ok([{ userId: 7, userName: '张园长' }, { userId: 8, userName: '孙副园长' }])),
       reply('sendMail', ok({ id: 1 })),
@@ -95,15 +98,28 @@ describe('writing a letter', () => {
     expect(wrapper.find('.edit__recipient').exists()).toBe(false)
     expect(wrapper.find('.van-field__label').text()).toBe('尊敬的张园长老师：')
     await wrapper.find('textarea').setValue('建议增加户外活动')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await publishButton(wrapper).trigger('click')
-    await flushPromises()
+    for (let i = 0; i < 100 && !runtime.toast.mock.calls.length; i++) await new Promise((r) => setImmediate(r))
     expect(service.calls('sendMail')).toEqual([{ content: '建议增加户外活动', userId: 7 }])
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '提交中' })
-    const [options] = runtime.toast.mock.calls.at(-1) as unknown as [{ title: string; icon: string; onClose: () => void }]
-    expect(options).toMatchObject({ title: '提交成功！', icon: 'success' })
-    options.onClose()
-    expect(runtime.back).toHaveBeenCalledWith(1, { force: true })
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功！', icon: 'success' }))
+    expect(runtime.back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1500)
+    vi.useRealTimers()
+    expect(runtime.back).toHaveBeenCalledTimes(1)
     expect(page.backPress('navbar')).toBe(false)
+  })
+
+  it('a reply that is no success is told and the letter stays', async () => {
+    service.use(reply('getMailUser', ok([{ userId: 7, userName: '张园长' }])), reply('sendMail', fail(1)))
+    const { wrapper } = await open()
+    await chooseRecipient(wrapper)
+    await wrapper.find('textarea').setValue('建议增加户外活动')
+    await publishButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '操作失败，请稍后重试' }))
+    expect(runtime.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功！' }))
   })
 
   it('keeps the letter after a failed send, and leaving still asks', async () => {

@@ -81,7 +81,7 @@ describe('sign-up screen', () => {
     await wrapper.find('.sign-up__foot button').trigger('click')
     // the reply comes on real time; only the screen's own timer is held
     for (let i = 0; i < 100 && !runtime.toast.mock.calls.length; i++) await new Promise((r) => setImmediate(r))
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '提交成功！', icon: 'success' })
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功！', icon: 'success' }))
     expect(service.calls('applyBaoming')).toEqual([
       [{ id: 1, answer: '下午' }, { id: 2, answer: '雨伞,水杯' }, { id: 3, answer: '舞蹈' }, { id: 4, answer: '过敏' }, { id: 5 }],
     ])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/runtime/url'
-import { quotedWebViewUrl, resolveWebAddress, WEB_VIEW_PATH, webViewUrl } from './webAddress'
+import { quotedWebViewUrl, resolveWebAddress, WEB_VIEW_PATH, webViewUrl } from '../webAddress'
 
 const origin = 'http://127.0.0.1:8080'
 
