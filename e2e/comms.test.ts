@@ -148,3 +148,19 @@ test('the sign-up answers are sent in one array and kept by the service', async 
   for (const [id, answer] of expected) expect(saved.find((q) => q.id === id)?.answer).toBe(answer)
   for (const record of records) if (record.answer) expect(saved.find((q) => q.id === record.id)?.answer).toBe(record.answer)
 })
+
+test('"智能填表" gives its place to the questionnaire site, signed in, titled "智能填表"', async ({ page }) => {
+  await signIn(page, SCHOOL_1, PARENT.school1)
+  await gridTile(page, '智能填表').click()
+  await expectRoute(page, WEB_VIEW)
+  await expect(page.locator('.rt-navbar__title').filter({ visible: true })).toHaveText('智能填表')
+  const src = await shown(page, 'iframe').getAttribute('src')
+  const address = new URL(src ?? '')
+  expect(address.pathname).toBe('/questionnaire/')
+  expect(address.searchParams.get('type')).toBe('问卷调查')
+  expect(address.searchParams.get('token')).toBeTruthy()
+  await expect(page.frameLocator('iframe').locator('h1')).toContainText('问卷')
+  // the entry did not stay: back returns to "家园"
+  await backByNavbar(page)
+  await expectRoute(page, ROUTES.home)
+})
