@@ -108,5 +108,7 @@ describe('sign-up screen', () => {
     service.use(reply('applyDetail', fail(1, '服务繁忙')))
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('加载失败，点击重试')
+    // nothing to send until the questions are there
+    expect(wrapper.find('.sign-up__foot').exists()).toBe(false)
   })
 })
