@@ -25,6 +25,7 @@ declare module 'vue' {
     VanCalendar: typeof import('vant/es/calendar/index.mjs')['default']
     VanCell: typeof import('vant/es/cell/index.mjs')['default']
     VanCellGroup: typeof import('vant/es/cell-group/index.mjs')['default']
+    VanCheckbox: typeof import('vant/es/checkbox/index.mjs')['default']
     VanDatePicker: typeof import('vant/es/date-picker/index.mjs')['default']
     VanDialog: typeof import('vant/es/dialog/index.mjs')['default']
     VanEmpty: typeof import('vant/es/empty/index.mjs')['default']
