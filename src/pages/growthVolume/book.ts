@@ -185,7 +185,7 @@ export type Block = { kind: 'text' } | { kind: 'media'; index: number } | { kind
 
 type Spec = 'T' | number | Spec[]
 
-// the blocks in reading order; a bracket is a row within the page's column, a bracket inside it a column
+// the blocks in reading order, top down; a bracket is a row, a bracket inside it a column
 const ARRANGEMENTS: Record<number, Spec[][]> = {
   1: [[1, 'T'], [1, 'T'], [1, 'T'], [1, 'T'], [1, 'T']],
   2: [[1, 'T', 2], [1, 'T', 2], [1, 'T', 2], [1, 'T', 2], [1, 2, 'T']],
