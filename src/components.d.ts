@@ -15,6 +15,7 @@ declare module 'vue' {
     CollapseTransition: typeof import('./components/CollapseTransition.vue')['default']
     ImageGrid: typeof import('./components/ImageGrid.vue')['default']
     LoadFailed: typeof import('./components/LoadFailed.vue')['default']
+    NotBuilt: typeof import('./components/NotBuilt.vue')['default']
     StripedTable: typeof import('./components/StripedTable.vue')['default']
     UniTabbars: typeof import('./components/uniTabbars.vue')['default']
     VanBadge: typeof import('vant/es/badge/index.mjs')['default']

@@ -1,5 +1,6 @@
 import type { Page } from '../../../contract/endpoints'
 import type { CircleComment, CirclePost, CircleType, FriendRow } from '../../../contract/replies'
+import { CircleKind } from '../../../contract/codes'
 import { sql, type Db } from '../db'
 import { Fail, offsetOf, pageOf, type AreaHandlers, type SessionUser } from '../handler'
 import { dayText, displayMinute } from '../time'
@@ -228,13 +229,13 @@ export const handlers: AreaHandlers<'pyq'> = {
     const { privacy, audience } = audienceOf(db, user, body.privacyType, body.stuIds)
     const type = body.circleType
     let activityId: number | null = null
-    if (type === 1 || type === 2) {
-      if (body.activityId === undefined) throw new Fail(type === 1 ? '请选择要完成的活动' : '请选择要打卡的习惯')
+    if (type === CircleKind.activity || type === CircleKind.clockIn) {
+      if (body.activityId === undefined) throw new Fail(type === CircleKind.activity ? '请选择要完成的活动' : '请选择要打卡的习惯')
       const state = activityState(db, user, now, body.activityId, type)
-      if (!state) throw new Fail(type === 1 ? '该活动不存在' : '该打卡不存在')
-      if (state.over) throw new Fail(type === 1 ? '该活动已结束' : '该打卡已结束')
-      if (type === 1 && state.days > 0) throw new Fail('宝贝已经完成过这个活动了')
-      if (type === 2 && state.today) throw new Fail('今天已经打过卡了，明天再来吧')
+      if (!state) throw new Fail(type === CircleKind.activity ? '该活动不存在' : '该打卡不存在')
+      if (state.over) throw new Fail(type === CircleKind.activity ? '该活动已结束' : '该打卡已结束')
+      if (type === CircleKind.activity && state.days > 0) throw new Fail('宝贝已经完成过这个活动了')
+      if (type === CircleKind.clockIn && state.today) throw new Fail('今天已经打过卡了，明天再来吧')
       activityId = body.activityId
     }
     const at = now.toISOString()

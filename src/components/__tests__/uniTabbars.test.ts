@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { selectedTabIndex, tabViews } from './uniTabbars'
+import { selectedTabIndex, tabViews } from '../uniTabbars'
 
 const themeOne = {
   tab: [

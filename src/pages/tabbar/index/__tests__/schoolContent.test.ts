@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SCHOOL_CONTENT, schoolContentFor } from './schoolContent'
+import { SCHOOL_CONTENT, schoolContentFor } from '../schoolContent'
 
 describe('schoolContentFor', () => {
   it.each([

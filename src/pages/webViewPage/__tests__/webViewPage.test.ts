@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import WebViewPage from './webViewPage.vue'
+import WebViewPage from '../webViewPage.vue'
 import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
 
 const runtime = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn() }))

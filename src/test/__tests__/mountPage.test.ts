@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { back, onBackPress, onPageLoad, onPageReady, onPageShow, onReachBottom, push } from '@/runtime'
-import { mountPage } from './mountPage'
+import { mountPage } from '../mountPage'
 
 const Screen = defineComponent({
   setup() {

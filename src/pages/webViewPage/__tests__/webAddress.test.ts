@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveWebAddress } from './webAddress'
+import { resolveWebAddress } from '../webAddress'
 
 const origin = 'http://127.0.0.1:8080'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, hasScreen, loadScreen, routes, screenFileOf, tabBarItems } from './routes'
-import NotBuilt from './pages/NotBuilt.vue'
+import { builtScreens, findRoute, hasScreen, loadScreen, routes, screenFileOf, tabBarItems } from '../routes'
+import NotBuilt from '../components/NotBuilt.vue'
 
 describe('route table', () => {
   it('registers 85 distinct routes, the school choice first', () => {
@@ -40,5 +40,13 @@ describe('route table', () => {
     expect(await loadScreen('/pages/not/there')).toBe(NotBuilt)
     // the school choice screen is in the tree
     expect(hasScreen('/pages/user/login/index')).toBe(true)
+  })
+
+  it('takes only files whose path is a route as screens, never a component beside a screen', () => {
+    const table = new Set(routes.map((r) => r.path))
+    expect(builtScreens().length).toBeGreaterThan(0)
+    expect(builtScreens().filter((path) => !table.has(path))).toEqual([])
+    // the introduction's "read more" lies beside the kindergarten tab
+    expect(hasScreen('/pages/tabbar/index/ReadMore')).toBe(false)
   })
 })
