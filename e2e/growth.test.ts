@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { PARENT, SCHOOL_1, expectRoute, signIn, tabBar } from './support/app'
+import { PARENT, SCHOOL_1, expectRoute, signIn, tabBar, toast } from './support/app'
 import { serviceCall, serviceSignIn } from './circleSupport'
 
 interface GrowthRecord {
@@ -47,6 +47,8 @@ test.describe('growth records', () => {
     const volume = page.locator('.volume').filter({ visible: true })
     await expect(volume.locator('.tile__count').first()).toHaveText(/^已记录\d+条$/)
     await expect(volume.locator('.period')).toHaveText(/^\d{4}\.\d{2}\.\d{2}-\d{4}\.\d{2}\.\d{2}$/)
+    await volume.getByRole('button', { name: '切换' }).click()
+    await expect(toast(page)).toHaveText('宝贝还没有毕业哦，暂还没 有毕业册~')
     const covers = volume.locator('[data-cover]')
     await expect(covers.first()).toBeVisible()
     // the front cover is the book with the most pages
