@@ -42,7 +42,9 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: serviceOrigin, changeOrigin: false }])),
   },
-  build: { target: 'es2020', cssCodeSplit: true },
+  // es2022 keeps class fields as they are written: lowered to helper calls they keep every
+  // chart type of the chart library in the chart screens' chunk (66 KB in place of 51 KB)
+  build: { target: 'es2022', cssCodeSplit: true },
   test: {
     projects: [
       {
