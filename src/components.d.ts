@@ -31,6 +31,7 @@ declare module 'vue' {
     VanSkeleton: typeof import('vant/es/skeleton/index.mjs')['default']
     VanTab: typeof import('vant/es/tab/index.mjs')['default']
     VanTabs: typeof import('vant/es/tabs/index.mjs')['default']
+    VanTag: typeof import('vant/es/tag/index.mjs')['default']
     VanUploader: typeof import('vant/es/uploader/index.mjs')['default']
     VEmpty: typeof import('./components/vEmpty.vue')['default']
     VNavbar: typeof import('./components/vNavbar.vue')['default']
