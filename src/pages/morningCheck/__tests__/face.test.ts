@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { sendCropResult } from '@/components/avatar-cropper/cropperResult'
 import { registerFile } from '@/runtime'
 import { mountPage } from '@/test/mountPage'
-import { delay, fail, ok, reply, replyUpload, useMockService } from '@/test/msw'
+import { UPLOAD_PATH } from '@contract/endpoints'
+import { delay, fail, http, HttpResponse, ok, reply, replyUpload, servicePath, useMockService } from '@/test/msw'
 import Face from '../face.vue'
 import { UPLOAD_FAILED_TEXT } from '../face'
 
@@ -85,7 +86,7 @@ describe('face registration', () => {
   it('offers a retry after a failed first load; a failed upload is told and the local picture stays', async () => {
     service.use(
       reply('getFace', () => Response.error()),
-      replyUpload(() => Response.error()),
+      http.post(servicePath(UPLOAD_PATH), () => HttpResponse.error()),
     )
     const { wrapper, picture } = await openFace()
     expect(wrapper.find('.load-failed').exists()).toBe(true)
