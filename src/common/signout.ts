@@ -33,6 +33,7 @@ export function forcedSignOut(seq: number): void {
   setTimeout(() => {
     // a parent already on the login screen is not given a second one
     const open = currentPage()?.path === LOGIN_ROUTE ? Promise.resolve() : push(LOGIN_ROUTE)
+    // a refused opening leaves the parent where they are; the toast has told them to sign in
     void open
       .catch(() => undefined)
       .finally(() => {

@@ -68,5 +68,7 @@ export function writeEntry(key: PersistedKey, value: unknown): void {
 export function removePersisted(): void {
   void Promise.resolve()
     .then(() => removeStorageAsync(RECORD_KEY))
+    // a storage that cannot remove the record leaves nothing the parent could act on; the next
+    // sign-out removes it again
     .catch(() => undefined)
 }
