@@ -41,7 +41,8 @@ test('a face picture cropped on the cropper shows at once and is the registered 
   await page.getByRole('button', { name: earlier === null ? '录入人脸' : '修改人脸' }).click()
   await expectRoute(page, HEALTH.cropper)
   await (await chooser).setFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: PHOTO })
-  await page.waitForTimeout(300) // the picture is loaded into the cropper
+  // the chosen picture is in the cropper
+  await page.locator('cropper-image').evaluate((el) => (el as unknown as { $ready(): Promise<unknown> }).$ready())
 
   const registered = page.waitForResponse((r) => r.url().endsWith('/parents/face-img/add'))
   await page.getByRole('button', { name: '确定' }).click()
@@ -50,7 +51,7 @@ test('a face picture cropped on the cropper shows at once and is the registered 
   await expect(page.getByRole('button', { name: '修改人脸' })).toBeVisible()
   expect(await (await registered).json()).toMatchObject({ respCode: 0 })
 
-  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click().catch(() => page.goBack())
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
   await expectRoute(page, HEALTH.menu)
   await page.getByRole('button', { name: /人脸/ }).click()
   await expectRoute(page, HEALTH.face)
