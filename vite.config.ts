@@ -42,8 +42,9 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: serviceOrigin, changeOrigin: false }])),
   },
-  // es2022 keeps class fields as they are written: lowered to helper calls they keep every
-  // chart type of the chart library in the chart screens' chunk (66 KB in place of 51 KB)
+  // es2022 keeps static class fields as they are: lowered, they become top-level calls that keep
+  // every class of a library in the bundle (Chart.js's unused controllers: 69 KB against 57 KB
+  // gzipped for the growth curve's chunk)
   build: { target: 'es2022', cssCodeSplit: true },
   test: {
     projects: [

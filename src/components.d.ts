@@ -45,6 +45,7 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es/swipe-item/index.mjs')['default']
     VanTab: typeof import('vant/es/tab/index.mjs')['default']
     VanTabs: typeof import('vant/es/tabs/index.mjs')['default']
+    VanTag: typeof import('vant/es/tag/index.mjs')['default']
     VanUploader: typeof import('vant/es/uploader/index.mjs')['default']
     VEmpty: typeof import('./components/vEmpty.vue')['default']
     VNavbar: typeof import('./components/vNavbar.vue')['default']
