@@ -6,6 +6,7 @@ import { vantPerModule } from './scripts/vite/vant'
 import { rpxToCalc } from './scripts/vite/rpx'
 import { vantIconFont } from './scripts/vite/vant-icon-font'
 import { screenPreload } from './scripts/vite/screen-preload'
+import { RECORD_KEY } from './src/store/recordKey'
 
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? 'http://127.0.0.1:8080'
 const proxied = ['/api', '/chat', '/uploads', '/registerInfo.html', '/privacy.html', '/questionnaire']
@@ -26,7 +27,7 @@ export default defineConfig({
       signedIn: ['src/pages/tabbar/home/home.vue'],
       // 家园's largest picture, the companionship card
       signedInPictures: ['/static/gpz1.png'],
-      recordKey: 'userDate_pebblet',
+      recordKey: RECORD_KEY,
     }),
   ],
   // every component is written with <script setup> or setup(); Vue's Options API support is left out
@@ -41,7 +42,10 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: serviceOrigin, changeOrigin: false }])),
   },
-  build: { target: 'es2020', cssCodeSplit: true },
+  // es2022 keeps static class fields as they are: lowered, they become top-level calls that keep
+  // every class of a library in the bundle (Chart.js's unused controllers: 69 KB against 57 KB
+  // gzipped for the growth curve's chunk)
+  build: { target: 'es2022', cssCodeSplit: true },
   test: {
     projects: [
       {

@@ -80,7 +80,7 @@ test.describe('account and family', () => {
     // two fingers spread: the picture grows, and stays over the frame
     const before = image.width
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, spread: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { endpoints, type EndpointName } from '../../../contract/endpoints'
-import { housekeeping, LOCK_MS, sha256, TOKEN_LIFETIME_MS, VERIFIED_FOR_MS } from '../auth'
+import { housekeeping, LOCK_MS, TOKEN_LIFETIME_MS, VERIFIED_FOR_MS } from '../rules/auth'
+import { sha256 } from '../lib/secrets'
 import { WALK_PHONE } from '../db/seed/content-account'
 import { DEMO_PHONE, PARENT, STUDENT } from '../db/seed/ids'
 import { PUBLIC_METHODS } from '../handler'
