@@ -143,6 +143,8 @@ test.describe('account and family', () => {
   })
 
   test('a password changed after an SMS code signs in, and the old one no longer does', async ({ page, request }) => {
+    // room for the service's one-code-a-minute rule when the walk runs again at once
+    test.setTimeout(120_000)
     const candidates = [DEMO_PASSWORD, ...NEW_PASSWORDS]
     let current: string | undefined
     for (const password of candidates) {
@@ -165,7 +167,14 @@ test.describe('account and family', () => {
     await expect(shown(page).getByText('通过发送验证码138****0034验证')).toBeVisible()
     await shown(page).getByText('短信验证').click()
     await expectRoute(page, PATHS.sms)
-    await expect(toast(page)).toHaveText('验证码已发送')
+    await expect(toast(page)).toHaveText(/验证码已发送|验证码发送太频繁/)
+    if ((await toast(page).textContent())?.includes('频繁')) {
+      // a run just before this one asked for a code, and the service sends one a minute
+      await page.waitForTimeout(61_000)
+      await shown(page).getByRole('button', { name: '获取验证码' }).click()
+      await expect(toast(page)).toHaveText('验证码已发送')
+      await shown(page).getByLabel('验证码第1位').click()
+    }
     await expect(shown(page).getByText(/重新获取\(\d+s\)/)).toBeVisible()
 
     const next6 = shown(page).getByRole('button', { name: '下一步' })
