@@ -23,4 +23,29 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
+  {
+    // the runtime is handed the app at start-up and imports nothing of it: only itself, the
+    // contract and libraries
+    files: ['src/runtime/**/*.{ts,vue}'],
+    ignores: ['src/runtime/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: '^@/(?!runtime(/|$))', message: 'The runtime imports nothing of the app: hand it in through installRuntime.' },
+          { regex: '^\\.\\./', message: 'The runtime imports nothing outside src/runtime.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['src/runtime/__tests__/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: '^@/(?!runtime(/|$))', message: 'Runtime tests import nothing of the app.' },
+          { regex: '^\\.\\./\\.\\./', message: 'Runtime tests import nothing outside src/runtime.' },
+        ],
+      }],
+    },
+  },
 )

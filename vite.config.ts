@@ -6,6 +6,7 @@ import { vantPerModule } from './scripts/vite/vant'
 import { rpxToCalc } from './scripts/vite/rpx'
 import { vantIconFont } from './scripts/vite/vant-icon-font'
 import { screenPreload } from './scripts/vite/screen-preload'
+import { RECORD_KEY } from './src/store/recordKey'
 
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? 'http://127.0.0.1:8080'
 const proxied = ['/api', '/chat', '/uploads', '/registerInfo.html', '/privacy.html', '/questionnaire']
@@ -26,7 +27,7 @@ export default defineConfig({
       signedIn: ['src/pages/tabbar/home/home.vue'],
       // 家园's largest picture, the companionship card
       signedInPictures: ['/static/gpz1.png'],
-      recordKey: 'userDate_pebblet',
+      recordKey: RECORD_KEY,
     }),
   ],
   // every component is written with <script setup> or setup(); Vue's Options API support is left out

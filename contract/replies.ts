@@ -93,6 +93,7 @@ export interface UnreadCounts {
 // ---------------------------------------------------------------- class circle
 
 /** 1 activity completion, 2 habit clock-in, 3 daily note, 4 circle post. */
+/** Named in `CircleKind` (`contract/codes.ts`). */
 export type CircleType = 1 | 2 | 3 | 4
 
 export interface CircleComment {

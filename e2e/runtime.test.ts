@@ -1,12 +1,17 @@
 import { expect, test, type Page } from '@playwright/test'
 import { build, preview, type PreviewServer } from 'vite'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import sharp from 'sharp'
+import { TOKEN_HEADER, UPLOAD_PATH } from '../contract/endpoints'
+import { serviceSignIn } from './circleSupport'
+import { PARENT } from './support/app'
 
 // The runtime layer in a real browser, on its own harness page (two stand-in screens), built
-// as for production and served by Vite's preview server.
+// as for production and served by Vite's preview server, which hands the service's addresses on
+// to the stand-in service of the browser tests.
 
 const LIST = '/pages/notice/notice'
 const NOTICE_DETAILS = '/pages/notice/details'
@@ -15,6 +20,7 @@ const PULL = '/pages/interactiveMessages/interactiveMessages'
 
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
 const outDir = mkdtempSync(join(tmpdir(), 'runtime-harness-'))
+const service = `http://127.0.0.1:${process.env.E2E_PORT ?? 8199}`
 let server: PreviewServer
 let harness = ''
 
@@ -24,7 +30,7 @@ test.beforeAll(async () => {
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, rollupOptions: { input: fileURLToPath(new URL('./runtime/harness.html', import.meta.url)) } },
   })
-  server = await preview({ configFile, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
+  server = await preview({ configFile, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1', proxy: { '/api': service, '/uploads': service } } })
   harness = `${server.resolvedUrls?.local[0]}e2e/runtime/harness.html`
 })
 
@@ -169,4 +175,90 @@ test('the browser back button closes an open dialog or picture preview before it
   await expect(page.locator('.van-image-preview')).toBeHidden()
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual([LIST])
+})
+
+/** Test pictures, made here in a folder of their own. */
+async function makePictures(dir: string) {
+  const photo = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#7fa8d8' } })
+      .composite([{ input: { create: { width: Math.round(width / 2), height: Math.round(height / 3), channels: 3, background: '#d85f3a' } }, top: 0, left: 0 }])
+  const files = {
+    large: join(dir, 'large.jpg'),
+    // stored 4000 x 3000 with the tag "turn a quarter clockwise": a portrait photo
+    tagged: join(dir, 'tagged.jpg'),
+    small: join(dir, 'small.jpg'),
+    gif: join(dir, 'wide.gif'),
+  }
+  await photo(4000, 3000).jpeg({ quality: 92 }).toFile(files.large)
+  await photo(4000, 3000).jpeg({ quality: 92 }).withMetadata({ orientation: 6 }).toFile(files.tagged)
+  await photo(1200, 900).jpeg().toFile(files.small)
+  await photo(2400, 1800).gif().toFile(files.gif)
+  return files
+}
+
+interface Chosen {
+  name: string
+  type: string
+  bytes: number
+  width: number
+  height: number
+}
+
+/** Chooses `files` in the picker that chooseImage opens with `sizeType`; says what the screen gets. */
+async function choose(page: Page, files: string[], sizeType?: ('original' | 'compressed')[]): Promise<Chosen[]> {
+  const chooser = page.waitForEvent('filechooser')
+  const chosen = page.evaluate(async (sizeType) => {
+    const { tempFiles } = await window.runtime.chooseImage({ count: 9, sizeType })
+    return Promise.all(tempFiles.map(async (file) => {
+      const bitmap = await createImageBitmap(file)
+      return { name: file.name, type: file.type, bytes: file.size, width: bitmap.width, height: bitmap.height }
+    }))
+  }, sizeType)
+  await (await chooser).setFiles(files)
+  return chosen
+}
+
+test('photos chosen at the compressed size reach the service upright and at most 1600 px long; others as chosen', async ({ page, request }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'runtime-pictures-'))
+  try {
+    const files = await makePictures(dir)
+    await open(page)
+    let workers = 0
+    page.on('worker', () => workers++)
+
+    const compressed = await choose(page, [files.large, files.tagged, files.small, files.gif])
+    expect(compressed.map(({ name, type, width, height }) => ({ name, type, width, height }))).toEqual([
+      { name: 'large.jpg', type: 'image/jpeg', width: 1600, height: 1200 },
+      { name: 'tagged.jpg', type: 'image/jpeg', width: 1200, height: 1600 },
+      { name: 'small.jpg', type: 'image/jpeg', width: 1200, height: 900 },
+      { name: 'wide.gif', type: 'image/gif', width: 2400, height: 1800 },
+    ])
+    // the pictures within bounds and the animation are the very files chosen
+    expect(compressed[2].bytes).toBe(readFileSync(files.small).length)
+    expect(compressed[3].bytes).toBe(readFileSync(files.gif).length)
+    expect(compressed[0].bytes).toBeLessThan(readFileSync(files.large).length)
+    // drawn off the main thread
+    expect(workers).toBeGreaterThan(0)
+
+    const original = await choose(page, [files.large], ['original'])
+    expect(original).toEqual([{ name: 'large.jpg', type: 'image/jpeg', bytes: readFileSync(files.large).length, width: 4000, height: 3000 }])
+
+    // what arrives at the service
+    const { token } = await serviceSignIn(request, PARENT.school1)
+    const chooser = page.waitForEvent('filechooser')
+    const stored = page.evaluate(async ({ path, header, token }) => {
+      const { tempFilePaths } = await window.runtime.chooseImage({ count: 1 })
+      const reply = await window.runtime.uploadFile({ url: `/api${path}`, filePath: tempFilePaths[0], name: 'multiFile', header: { [header]: token } })
+      return (JSON.parse(String(reply.data)) as { body: string }).body
+    }, { path: UPLOAD_PATH, header: TOKEN_HEADER, token })
+    await (await chooser).setFiles([files.large])
+    const address = await stored
+    expect(address).toMatch(/^\/uploads\//)
+    const file = await request.get(address)
+    expect(file.ok()).toBe(true)
+    const meta = await sharp(await file.body()).metadata()
+    expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({ format: 'jpeg', width: 1600, height: 1200 })
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
 })

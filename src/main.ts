@@ -7,8 +7,8 @@ import { http } from '@/common/http'
 import { api, api2 } from '@/api'
 import { func } from '@/utils/common'
 import { getImgSrc } from '@/utils/img'
-import { limitSplash, preloadScreen, startNavigation } from '@/runtime'
-import { ENTRY_ROUTE } from '@/routes'
+import { installRuntime, limitSplash, preloadScreen, startNavigation } from '@/runtime'
+import { runtimeApp } from '@/routes'
 import './styles/index.css'
 
 const HOME_ROUTE = '/pages/tabbar/home/home'
@@ -22,8 +22,10 @@ declare module 'vue' {
   }
 }
 
-// Start-up, in order. The store comes first: creating it reads the persisted record, so the
+// Start-up, in order. The runtime is handed the app first: its route table, entry route, tabs
+// and screen loader. The store comes next: creating it reads the persisted record, so the
 // sign-in of an earlier visit is back before any screen exists.
+installRuntime(runtimeApp)
 const pinia = createPinia()
 const store = useAppStore(pinia)
 
@@ -59,4 +61,4 @@ limitSplash()
 
 // The platform opens the entry route: the school choice, which gives way to the 家园 tab when a
 // token survives from an earlier sign-in.
-void startNavigation(ENTRY_ROUTE)
+void startNavigation()

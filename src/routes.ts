@@ -1,26 +1,7 @@
 import type { Component } from 'vue'
+import type { RouteRecord, RuntimeApp, TabItem } from '@/runtime'
 
-/** One screen of the app: its path, the title of the runtime's navigation bar and its window flags. */
-export interface RouteRecord {
-  path: string
-  title: string
-  /** a root of the stack: going back from it leaves the app */
-  isQuit?: boolean
-  /** one of the five tabs: reached only by switchTab or relaunch */
-  isTabBar?: boolean
-  /** the screen draws its own bar; the runtime's bar is hidden */
-  ownBar?: boolean
-  /** no title bar is drawn by the runtime */
-  noTitleBar?: boolean
-  /** the window background is transparent */
-  transparent?: boolean
-  /** the page may be pulled down to refresh */
-  pullDown?: boolean
-  /** navigation bar background */
-  navBg?: string
-  /** navigation bar title colour */
-  navText?: string
-}
+export type { RouteRecord } from '@/runtime'
 
 export const ENTRY_ROUTE = '/pages/user/login/index'
 
@@ -113,7 +94,7 @@ export const routes: RouteRecord[] = [
 ]
 
 /** The five tabs of the native tab bar, in order. */
-export const tabBarItems: { label: string; path: string }[] = [
+export const tabBarItems: TabItem[] = [
   { label: '园所', path: '/pages/tabbar/index/index' },
   { label: '消息', path: '/pages/tabbar/message/message' },
   { label: '发布', path: '/pages/tabbar/release/release' },
@@ -131,25 +112,43 @@ export function findRoute(path: string): RouteRecord | undefined {
 type ScreenModule = { default: Component }
 type Loader = () => Promise<ScreenModule>
 
-const screenFiles: Record<string, Loader> = {
-  // the components that lie beside a screen are no routes
-  ...(import.meta.glob<ScreenModule>(['./pages/**/*.vue', '!./pages/**/components/**']) as Record<string, Loader>),
-  ...(import.meta.glob<ScreenModule>('./components/avatar-cropper/avatar-cropper.vue') as Record<string, Loader>),
-}
-
 /** The file that holds the screen of a route path (`/pages/a/b` -> `./pages/a/b.vue`). */
 export function screenFileOf(path: string): string {
   return `.${path}.vue`
 }
 
+const candidateFiles: Record<string, Loader> = {
+  ...(import.meta.glob<ScreenModule>(['./pages/**/*.vue', '!./pages/**/components/**']) as Record<string, Loader>),
+  ...(import.meta.glob<ScreenModule>('./components/avatar-cropper/avatar-cropper.vue') as Record<string, Loader>),
+}
+
+/**
+ * The built screens by route path: only a file whose path is a route is a screen; a component
+ * that lies beside a screen is none.
+ */
+const screens = new Map<string, Loader>(
+  routes.flatMap((r): [string, Loader][] => {
+    const load = candidateFiles[screenFileOf(r.path)]
+    return load ? [[r.path, load]] : []
+  }),
+)
+
+/** The route paths whose screen has been built. */
+export function builtScreens(): string[] {
+  return [...screens.keys()]
+}
+
 /** Whether the screen of a route has been built. */
 export function hasScreen(path: string): boolean {
-  return screenFileOf(path) in screenFiles
+  return screens.has(path.startsWith('/') ? path : `/${path}`)
 }
 
 /** Loads the screen of a route lazily; a route whose screen is not built yet gets the placeholder page. */
 export async function loadScreen(path: string): Promise<Component> {
-  const load = screenFiles[screenFileOf(path)]
-  if (!load) return (await import('./pages/NotBuilt.vue')).default
+  const load = screens.get(path.startsWith('/') ? path : `/${path}`)
+  if (!load) return (await import('./components/NotBuilt.vue')).default
   return (await load()).default
 }
+
+/** What the app hands the runtime at start-up. */
+export const runtimeApp: RuntimeApp = { routes, entry: ENTRY_ROUTE, tabs: tabBarItems, loadScreen }

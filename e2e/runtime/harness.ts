@@ -1,10 +1,12 @@
 // The app's root and runtime with two stand-in screens, for the runtime's browser tests:
 // a long list (scroll, reach bottom, pull-down) and the placeholder of a screen not built.
+// The runtime is handed the app's route table and tabs, with these screens as its loader.
 import { createApp, defineComponent, h, ref } from 'vue'
+import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import * as runtime from '@/runtime'
-import { setScreenLoader } from '@/runtime/screens'
-import NotBuilt from '@/pages/NotBuilt.vue'
+import NotBuilt from '@/components/NotBuilt.vue'
+import { runtimeApp } from '@/routes'
 import '@/styles/index.css'
 
 const LIST = '/pages/notice/notice'
@@ -30,7 +32,10 @@ const LongList = defineComponent({
   },
 })
 
-setScreenLoader(async (path) => (path === LIST || path === PULL ? LongList : NotBuilt))
-createApp(App).mount('#app')
+runtime.installRuntime({
+  ...runtimeApp,
+  loadScreen: async (path) => (path === LIST || path === PULL ? LongList : NotBuilt),
+})
+createApp(App).use(createPinia()).mount('#app')
 Object.assign(window, { runtime })
 void runtime.startNavigation(LIST)

@@ -11,8 +11,11 @@ function chatMethod<N extends ChatEndpointName>(name: N): ChatMethod<N> {
   return (params) => request<ChatReplyOf<N>>(method, path, params ?? {}, config.chatBase)
 }
 
-/** The chat service's two methods, against the chat base address (no screen calls them). */
-export const api2: { readonly [N in ChatEndpointName]: ChatMethod<N> } = Object.freeze({
-  getLoadMessageListByFriend: chatMethod('getLoadMessageListByFriend'),
-  sendMessageToFriend: chatMethod('sendMessageToFriend'),
-})
+function chatCatalogue(): { readonly [N in ChatEndpointName]: ChatMethod<N> } {
+  const methods: Partial<Record<ChatEndpointName, ChatMethod<ChatEndpointName>>> = {}
+  for (const name of Object.keys(chatEndpoints) as ChatEndpointName[]) methods[name] = chatMethod(name)
+  return Object.freeze(methods) as { readonly [N in ChatEndpointName]: ChatMethod<N> }
+}
+
+/** The chat service's methods, against the chat base address (no screen calls them yet). */
+export const api2 = chatCatalogue()

@@ -1,32 +1,33 @@
-import type { EndpointName } from '@contract/endpoints'
-import { booksApi } from './books'
-import { loginApi } from './login'
-import { noticeShareApi } from './noticeShare'
-import { pcActivitiesApi } from './pcActivities'
-import { publicApi } from './public'
-import { pyqApi } from './pyq'
-import { tempApi } from './temp'
-import { texuShenqingApi } from './texuShenqing'
-import { userApi } from './user'
-import { zhufuApi } from './zhufu'
-import type { Method } from './method'
+import { endpoints, type EndpointName } from '@contract/endpoints'
+import type { RequestOf } from '@contract/schemas'
+import { method, type Method } from './method'
 
 export type Api = { readonly [N in EndpointName]: Method<N> }
 
-/** The endpoint catalogue: every service method by its name, whatever its area. */
-export const api: Api = Object.freeze({
-  ...loginApi,
-  ...userApi,
-  ...noticeShareApi,
-  ...pyqApi,
-  ...booksApi,
-  ...pcActivitiesApi,
-  ...texuShenqingApi,
-  ...tempApi,
-  ...zhufuApi,
-  ...publicApi,
-})
+/**
+ * Methods whose record the app fixes, whatever the caller passes. Every other method sends
+ * its caller's record unchanged.
+ */
+const fixedRecords: { readonly [N in EndpointName]?: () => RequestOf<N> } = {
+  // always the first face picture only
+  getFace: () => ({ current: 1, size: 1 }),
+}
+
+function catalogue(): Api {
+  const methods: Partial<Record<EndpointName, Method<EndpointName>>> = {}
+  for (const name of Object.keys(endpoints) as EndpointName[]) {
+    methods[name] = method(name, fixedRecords[name] as (() => RequestOf<EndpointName>) | undefined)
+  }
+  return Object.freeze(methods) as Api
+}
+
+/**
+ * The endpoint catalogue: every service method of `contract/endpoints.ts` by its name, built
+ * from that table (a new method there is a new method here).
+ */
+export const api: Api = catalogue()
 
 export { api2 } from './chat'
+export type { ChatMethod } from './chat'
 export type { Method } from './method'
 export type { ReplyOf } from '@contract/replies'

@@ -1,18 +1,10 @@
-import { endpoints, type Area, type EndpointName, type Envelope } from '@contract/endpoints'
+import { endpoints, type EndpointName, type Envelope } from '@contract/endpoints'
 import type { RequestOf } from '@contract/schemas'
 import { post } from '@/common/http'
 import type { ReplyOf } from '@contract/replies'
 
 /** One endpoint method: sends its parameter record unchanged as the JSON body. */
 export type Method<N extends EndpointName> = (params?: RequestOf<N>) => Promise<Envelope<ReplyOf<N>>>
-
-/** The names of the methods of one area. */
-export type NamesOf<A extends Area> = {
-  [N in EndpointName]: (typeof endpoints)[N]['area'] extends A ? N : never
-}[EndpointName]
-
-/** The methods of one area, by name. */
-export type AreaMethods<A extends Area> = { [N in NamesOf<A>]: Method<N> }
 
 /**
  * Builds the method `name` from the endpoint table. `fixed`, when given, replaces whatever

@@ -4,6 +4,7 @@ import type { Envelope } from '@contract/endpoints'
 export type ServiceFailure =
   | 'signed-out' // respCode 2: the forced sign-out ran
   | 'refused' // another code with a message (already shown as a toast)
+  | 'unsuccessful' // a passed reply that is no success (`successBody`): nothing was shown for it
   | 'http' // HTTP status other than 200
   | 'bad-reply' // the reply body is not a JSON envelope
   | 'network' // no reply

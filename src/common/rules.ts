@@ -23,6 +23,18 @@ export function isSuccess(reply: Envelope<unknown> | null | undefined): boolean 
   return reply !== null && reply !== undefined && asCode(reply.respCode) === SUCCESS_CODE
 }
 
+/**
+ * What a parent is told of a passed reply that is no success: the client showed nothing for
+ * it, so the screen shows its message, or this text when it carried none.
+ */
+export const NO_SUCCESS_TEXT = '操作失败，请稍后重试'
+
+/** The text for a passed reply that is no success: its own message, or `NO_SUCCESS_TEXT`. */
+export function noSuccessText(reply: Envelope<unknown> | null | undefined): string {
+  const message = reply?.respMsg
+  return typeof message === 'string' && message.trim() !== '' ? message : NO_SUCCESS_TEXT
+}
+
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
@@ -49,10 +61,10 @@ export function asEnvelope(text: string): Envelope | null {
 }
 
 /**
- * The body of a reply that is a success; any other reply fails (for loaders that show a
- * state to retry from). A code without a message was not shown by the client.
+ * The body of a reply that is a success; any other reply fails with kind 'unsuccessful' (for
+ * loaders that show a state to retry from): the client showed nothing for such a reply.
  */
 export function successBody<B>(reply: Envelope<B>): B {
-  if (!isSuccess(reply)) throw new ServiceError('refused', String(reply.respMsg ?? 'no success'), { envelope: reply })
+  if (!isSuccess(reply)) throw new ServiceError('unsuccessful', noSuccessText(reply), { envelope: reply })
   return reply.body as B
 }

@@ -1,9 +1,10 @@
-import { currentPage, push } from '@/runtime'
+import { currentPage, push, toast } from '@/runtime'
 import { removePersisted } from '@/store/persist'
-import { showToast } from '@/utils/common'
 
 export const LOGIN_ROUTE = '/pages/user/login/login'
 export const SIGN_OUT_TEXT = '验证失败，请重新登录'
+/** the login screen opens this long after the toast */
+const SIGN_OUT_TOAST_MS = 1500
 
 let requestSeq = 0
 /** requests numbered up to this one were sent with the token that the last sign-out ended */
@@ -27,19 +28,19 @@ export function forcedSignOut(seq: number): void {
   if (inProgress || seq <= coveredSeq) return
   inProgress = true
   removePersisted()
-  showToast({
-    title: SIGN_OUT_TEXT,
-    success: () => {
-      // a parent already on the login screen is not given a second one
-      const open = currentPage()?.path === LOGIN_ROUTE ? Promise.resolve() : push(LOGIN_ROUTE)
-      void open
-        .catch(() => undefined)
-        .finally(() => {
-          coveredSeq = requestSeq
-          inProgress = false
-        })
-    },
-  })
+  toast({ title: SIGN_OUT_TEXT, icon: 'none', duration: SIGN_OUT_TOAST_MS })
+  // the sign-out is the app's, not the page's: the login screen opens whatever page is on top
+  setTimeout(() => {
+    // a parent already on the login screen is not given a second one
+    const open = currentPage()?.path === LOGIN_ROUTE ? Promise.resolve() : push(LOGIN_ROUTE)
+    // a refused opening leaves the parent where they are; the toast has told them to sign in
+    void open
+      .catch(() => undefined)
+      .finally(() => {
+        coveredSeq = requestSeq
+        inProgress = false
+      })
+  }, SIGN_OUT_TOAST_MS)
 }
 
 /** Forgets any sign-out under way (tests). */

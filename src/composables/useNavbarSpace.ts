@@ -2,7 +2,7 @@ import { getSystemInfo } from '@/runtime'
 
 /** The height the app's own nav bar (vNavbar) takes at the top of a screen: the status bar, its 20rpx and its 88rpx. */
 export function navbarSpace(): string {
-  let status = 0
+  let status: number
   try {
     status = getSystemInfo().statusBarHeight || 0
   } catch {

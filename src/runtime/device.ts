@@ -65,6 +65,10 @@ export function makePhoneCall(phoneNumber: string | { phoneNumber: string }): vo
 
 export interface ChooseImageOptions {
   count?: number
+  /**
+   * "compressed" (the default, also when both are allowed): pictures larger than 1600 px on
+   * their longest side come as upright JPEGs of that size; "original" alone: as taken
+   */
   sizeType?: ('original' | 'compressed')[]
   sourceType?: ('album' | 'camera')[]
 }
@@ -72,6 +76,17 @@ export interface ChooseImageOptions {
 export interface ChooseImageResult {
   tempFilePaths: string[]
   tempFiles: File[]
+}
+
+/** The chosen pictures at the size asked for; the shrinking code is fetched only when it is needed. */
+async function atSize(files: File[], sizeType: ChooseImageOptions['sizeType']): Promise<File[]> {
+  if (!(sizeType ?? ['compressed']).includes('compressed')) return files
+  try {
+    const { shrinkPictures } = await import('./pictures')
+    return await shrinkPictures(files)
+  } catch {
+    return files
+  }
 }
 
 /** Opens the phone's picker (album or camera); rejects when the parent cancels. */
@@ -93,8 +108,9 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
         reject(new Error('chooseImage:fail cancel'))
         return
       }
-      const tempFiles = chosen.slice(0, count)
-      resolve({ tempFiles, tempFilePaths: tempFiles.map(registerFile) })
+      void atSize(chosen.slice(0, count), options.sizeType).then((tempFiles) =>
+        resolve({ tempFiles, tempFilePaths: tempFiles.map(registerFile) }),
+      )
     })
     const cancel = () => {
       if (!input.isConnected) return

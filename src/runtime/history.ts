@@ -1,4 +1,4 @@
-import { ENTRY_ROUTE } from '@/routes'
+import { entryRoute } from './app'
 import { backWithOutcome, onStackChange, relaunch, setForeground, setLeaveApp } from './navigation'
 import { topOf, type StackState } from './stack'
 import { buildUrl } from './url'
@@ -83,8 +83,8 @@ function onVisibility(): void {
   setForeground(document.visibilityState !== 'hidden')
 }
 
-/** Starts the app at the entry route with the history sync on. */
-export async function startNavigation(entry: string = ENTRY_ROUTE): Promise<void> {
+/** Starts the app at its entry route (or `entry`) with the history sync on; the app is installed first. */
+export async function startNavigation(entry: string = entryRoute()): Promise<void> {
   if (!started) {
     started = true
     onStackChange(onChange)

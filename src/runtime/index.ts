@@ -4,12 +4,13 @@ export {
   currentPage, getCurrentPages, NavigationError, type BackOptions,
 } from './navigation'
 export { interceptBrowserBack, startNavigation } from './history'
+export { installRuntime, type RuntimeApp, type RouteRecord, type TabItem } from './app'
 export { preloadScreen } from './screens'
 export { dismissSplash, limitSplash } from './splash'
 export { afterNextPaint } from './frame'
 export {
   onPageLoad, onPageShow, onPageHide, onPageUnload, onPageReady, onReachBottom, onPageScroll,
-  onPullDownRefresh, onBackPress, stopPullDownRefresh, usePage,
+  onPullDownRefresh, onBackPress, stopPullDownRefresh, usePage, setPageTimeout,
 } from './lifecycle'
 export type { BackSource, PageContext, Query } from './pageContext'
 export { setNavigationBarTitle, setNavigationBarColor, hideTabBar, showTabBar, tabBarVisible } from './window'

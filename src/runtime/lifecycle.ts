@@ -74,3 +74,26 @@ export function stopPullDownRefresh(): void {
   const page = currentPage()
   if (page) page.refreshing.value = false
 }
+
+/**
+ * Runs `cb` after `ms` unless the page on top now leaves the stack first: a page's timers end
+ * with the page. Outside any page it is a plain timer. Returns the function that cancels it.
+ */
+export function setPageTimeout(cb: () => void, ms: number): () => void {
+  const page = currentPage()
+  const cancelOnUnload = () => clearTimeout(timer)
+  const detach = () => {
+    if (!page) return
+    const at = page.hooks.unload.indexOf(cancelOnUnload)
+    if (at >= 0) page.hooks.unload.splice(at, 1)
+  }
+  const timer = setTimeout(() => {
+    detach()
+    if (!page?.unloaded) cb()
+  }, ms)
+  page?.hooks.unload.push(cancelOnUnload)
+  return () => {
+    clearTimeout(timer)
+    detach()
+  }
+}

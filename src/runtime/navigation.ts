@@ -1,5 +1,5 @@
 import { nextTick, shallowRef, type ShallowRef } from 'vue'
-import { findRoute } from '@/routes'
+import { findRoute } from './app'
 import { PageContext, type BackSource } from './pageContext'
 import {
   backEntries, emptyStack, liveEntries, NavigationError, pushEntry, redirectEntry, relaunchEntry,

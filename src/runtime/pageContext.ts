@@ -1,5 +1,5 @@
 import { markRaw, reactive, ref, type InjectionKey, type Ref } from 'vue'
-import type { RouteRecord } from '@/routes'
+import type { RouteRecord } from './app'
 
 export type BackSource = 'navbar' | 'backbutton' | 'navigateBack'
 export type Query = Record<string, string>

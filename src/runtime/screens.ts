@@ -1,15 +1,15 @@
 import type { Component } from 'vue'
-import { loadScreen } from '@/routes'
+import { loadAppScreen } from './app'
 
-/** Where the page host finds a route's screen; tests put their own screens here. */
-let loader: (path: string) => Promise<Component> = loadScreen
+/** Where the page host finds a route's screen: the app's loader, or a test's own screens. */
+let loader: (path: string) => Promise<Component> = loadAppScreen
 
 export function screenLoader(): (path: string) => Promise<Component> {
   return loader
 }
 
 export function setScreenLoader(next?: (path: string) => Promise<Component>): void {
-  loader = next ?? loadScreen
+  loader = next ?? loadAppScreen
 }
 
 /**

@@ -1,7 +1,7 @@
 import { getStorage, removeStorageAsync, setStorage } from '@/runtime'
+import { RECORD_KEY } from './recordKey'
 
-/** Storage key of the persisted record. */
-export const RECORD_KEY = 'userDate_pebblet'
+export { RECORD_KEY } from './recordKey'
 
 /** The store fields kept in the persisted record, in their fixed order. */
 export const PERSISTED_KEYS = [
@@ -68,5 +68,7 @@ export function writeEntry(key: PersistedKey, value: unknown): void {
 export function removePersisted(): void {
   void Promise.resolve()
     .then(() => removeStorageAsync(RECORD_KEY))
+    // a storage that cannot remove the record leaves nothing the parent could act on; the next
+    // sign-out removes it again
     .catch(() => undefined)
 }

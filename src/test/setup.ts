@@ -6,6 +6,8 @@ import { afterEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetNavigation } from '@/runtime/navigation'
 import { setScreenLoader } from '@/runtime/screens'
+import { installRuntime } from '@/runtime/app'
+import { runtimeApp } from '@/routes'
 
 vi.mock('vant/es/toast/style/index.mjs', () => ({}))
 vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
@@ -24,6 +26,9 @@ vi.mock('vant/es/cell/style/index.mjs', () => ({}))
 vi.mock('vant/es/cell-group/style/index.mjs', () => ({}))
 vi.mock('vant/es/button/style/index.mjs', () => ({}))
 vi.mock('vant/es/badge/style/index.mjs', () => ({}))
+
+// the runtime runs the app's route table, as at start-up (a test may install a table of its own)
+installRuntime(runtimeApp)
 
 enableAutoUnmount(afterEach)
 

@@ -1,4 +1,4 @@
-import { back, toast } from '@/runtime'
+import { back, currentPage, setPageTimeout, toast } from '@/runtime'
 
 export interface ShowToastOptions {
   title: string
@@ -18,9 +18,11 @@ export interface ShowToastOptions {
 export const TOAST_DURATION = 1500
 
 /**
- * Shows a toast. A bare text is a plain toast for the default time. A record shows the
- * toast and, `duration` ms later, goes back one screen when `back` is set, otherwise
- * calls `success`.
+ * Shows a toast (the runtime's). A bare text is a plain toast for the default time. A record
+ * shows the toast and, `duration` ms later, goes back one screen when `back` is set, otherwise
+ * calls `success`. The follow-up belongs to the page on top when the toast is shown: it does
+ * not run once that page has left the stack, and the back does not run while another page
+ * covers it (it would close that page instead).
  */
 export function showToast(options: string | ShowToastOptions): void {
   if (typeof options === 'string') {
@@ -35,9 +37,10 @@ export function showToast(options: string | ShowToastOptions): void {
     position: options.position ?? 'center',
     duration,
   })
-  setTimeout(() => {
-    if (options.back) void back().catch(() => undefined)
-    else options.success?.()
+  const page = currentPage()
+  setPageTimeout(() => {
+    if (!options.back) options.success?.()
+    else if (currentPage() === page) void back().catch(() => undefined)
   }, duration)
 }
 

@@ -60,6 +60,7 @@ afterEach(() => {
 describe('response rules', () => {
   it.each([
     ['code 0 with an empty body', { respCode: 0, body: null }, 'pass'],
+    ['code 0 with a message', { respCode: 0, respMsg: '成功', body: { id: 1 } }, 'pass'],
     ['code "0" as text', { respCode: '0', body: {} }, 'pass'],
     ['code 1 without a message', { respCode: 1, body: null }, 'pass'],
     ['code 1 with an empty message', { respCode: 1, respMsg: '', body: null }, 'pass'],
@@ -88,6 +89,9 @@ describe('response rules', () => {
     ['an HTML error page', { text: '<html><body>502 Bad Gateway</body></html>' }, 'bad-reply'],
     ['an empty body', { text: '' }, 'bad-reply'],
     ['a JSON value that is no record', { text: 'null' }, 'bad-reply'],
+    ['a JSON list', { text: '[]' }, 'bad-reply'],
+    ['a JSON number', { text: '5' }, 'bad-reply'],
+    ['a JSON text', { text: '"x"' }, 'bad-reply'],
     ['no reply', new TypeError('Failed to fetch'), 'network'],
   ])('%s fails the call with the network toast', async (_label, reply, kind) => {
     answer(reply)
@@ -159,6 +163,9 @@ describe('request rule', () => {
     expect(new Headers(getInit.headers).get('pbt-token')).toBe('')
     await get('/x', {})
     expect(fetchMock.mock.calls[2][0]).toBe('/api/x')
+    // a parameter left undefined is not sent at all
+    await get('/x', { a: undefined, b: 0, c: '' })
+    expect(fetchMock.mock.calls[3][0]).toBe('/api/x?b=0&c=')
   })
 })
 

@@ -121,8 +121,8 @@ describe('usePagedList', () => {
     expect(list.list.value).toHaveLength(rows)
   })
 
-  it('a code-0 reply without a body ends the list without a crash', async () => {
-    const list = usePagedList<Row>(async () => ({ respCode: 0, body: null as unknown as Page<Row> }))
+  it.each(['pages', 'total'] as const)('ending on %s, a code-0 reply without a body ends the list without a crash', async (endOn) => {
+    const list = usePagedList<Row>(async () => ({ respCode: 0, body: null as unknown as Page<Row> }), { endOn })
     await list.restart()
     expect(list.status.value).toBe('nomore')
     expect(list.list.value).toEqual([])

@@ -2,6 +2,8 @@ import { ref, type Ref } from 'vue'
 import type { Envelope, Page } from '@contract/endpoints'
 import type { CircleComment, CirclePost, CircleQuery, CircleType, LoadStatus } from './types'
 import { usePagedList } from '@/composables/usePagedList'
+import { isSuccess } from '@/common/rules'
+import { confirmSuccess } from '@/common/outcome'
 import { commentRequest, likeRequest, refreshPages } from './feedLogic'
 
 /** The four service methods the feed calls. */
@@ -13,22 +15,28 @@ export interface CircleService {
 }
 
 export interface CircleFeed {
-  pyqlist: Ref<CirclePost[]>
-  listQuery: CircleQuery
+  posts: Ref<CirclePost[]>
+  query: CircleQuery
   status: Ref<LoadStatus>
-  showInput: Ref<boolean>
-  newPinglunText: Ref<string>
-  tmpCircleId: Ref<number>
-  tmpCommentId: Ref<number>
+  /** the last page read failed: the feed offers a retry in place of its footer */
+  failed: Ref<boolean>
+  commentBarOpen: Ref<boolean>
+  commentText: Ref<string>
+  targetPostId: Ref<number>
+  targetCommentId: Ref<number>
   /** Start: throw the held posts away and read page 1. */
-  handelFilter(): Promise<void>
+  restart(): Promise<void>
   /** Load more: the next page while the footer says "loadmore". */
-  hanleMore(): Promise<void>
-  changeDianZan(post: CirclePost): Promise<void>
-  Handlepinglun(post: CirclePost): void
-  handlCommentOther(post: CirclePost, row: CircleComment): void
-  handlSubmitPinglun(): Promise<void>
-  handleHidePinglun(): void
+  loadMore(): Promise<void>
+  /** After a failed read: page 1 again when nothing is held, else the page that failed. */
+  retry(): Promise<void>
+  toggleLike(post: CirclePost): Promise<void>
+  /** Opens the comment bar for a comment on the post. */
+  openComment(post: CirclePost): void
+  /** Opens the comment bar for an answer to one of the post's comments. */
+  openReply(post: CirclePost, row: CircleComment): void
+  submitComment(): Promise<void>
+  closeCommentBar(): void
 }
 
 /** Rows as the screens draw them: lists the service may leave out become empty. */
@@ -42,6 +50,7 @@ export function normalisePost(row: CirclePost): CirclePost {
   }
 }
 
+/** The reply, or null for a failed call (the service client has told the parent why). */
 async function settle<T>(call: () => Promise<T>): Promise<T | null> {
   try {
     return await call()
@@ -64,86 +73,88 @@ export function createCircleFeed(circleType: CircleType, service: CircleService)
     },
     { filters: { circleType, title: '' }, endOn: 'total' },
   )
-  const pyqlist = paged.list
-  const listQuery: CircleQuery = paged.query
-  const showInput = ref(false)
-  const newPinglunText = ref('')
-  const tmpCircleId = ref(-1)
-  const tmpCommentId = ref(-1)
+  const posts = paged.list
+  const query: CircleQuery = paged.query
+  const commentBarOpen = ref(false)
+  const commentText = ref('')
+  const targetPostId = ref(-1)
+  const targetCommentId = ref(-1)
 
-  function handleHidePinglun(): void {
-    showInput.value = false
-    newPinglunText.value = ''
-    tmpCircleId.value = -1
-    tmpCommentId.value = -1
+  function closeCommentBar(): void {
+    commentBarOpen.value = false
+    commentText.value = ''
+    targetPostId.value = -1
+    targetCommentId.value = -1
   }
 
   /** Put the post's current row in its place, leaving the paging alone. */
   async function refreshPost(id: number): Promise<void> {
-    const held = pyqlist.value.findIndex((p) => p.id === id)
+    const held = posts.value.findIndex((p) => p.id === id)
     if (held >= 0) {
-      for (const page of refreshPages(held, listQuery.size)) {
+      for (const page of refreshPages(held, query.size)) {
         const reply = await settle(() =>
-          service.pyqlist({ circleType, current: page, size: listQuery.size, title: listQuery.title }),
+          service.pyqlist({ circleType, current: page, size: query.size, title: query.title }),
         )
-        if (!reply || reply.respCode !== 0 || !reply.body) break
+        if (!reply || !isSuccess(reply) || !reply.body) break
         const row = (reply.body.records ?? []).find((r) => r.id === id)
         if (row) {
           // the list may have been restarted or grown meanwhile: place the row by id
-          const at = pyqlist.value.findIndex((p) => p.id === id)
-          if (at >= 0) pyqlist.value.splice(at, 1, normalisePost(row))
+          const at = posts.value.findIndex((p) => p.id === id)
+          if (at >= 0) posts.value.splice(at, 1, normalisePost(row))
           break
         }
       }
     }
-    handleHidePinglun()
+    closeCommentBar()
   }
 
-  async function changeDianZan(post: CirclePost): Promise<void> {
+  async function toggleLike(post: CirclePost): Promise<void> {
     // an open comment bar stays with its own post: a like that fails or is still
     // on its way must not send the comment to the liked post
-    if (!showInput.value) tmpCircleId.value = post.id
+    if (!commentBarOpen.value) targetPostId.value = post.id
     const record = likeRequest(post.id)
     const reply = await settle(() => (post.isLike ? service.cancelLike(record) : service.addLike(record)))
-    if (reply?.respCode === 0) await refreshPost(post.id)
+    if (reply && confirmSuccess(reply)) await refreshPost(post.id)
   }
 
   function openBar(circleId: number, commentId: number): void {
-    tmpCircleId.value = circleId
-    tmpCommentId.value = commentId
-    newPinglunText.value = ''
-    showInput.value = true
+    targetPostId.value = circleId
+    targetCommentId.value = commentId
+    commentText.value = ''
+    commentBarOpen.value = true
   }
 
   // a second confirm while the first comment is on its way would post it twice
   let sending = false
-  async function handlSubmitPinglun(): Promise<void> {
+  async function submitComment(): Promise<void> {
     if (sending) return
     sending = true
-    const circleId = tmpCircleId.value
-    const record = commentRequest(circleId, newPinglunText.value, tmpCommentId.value)
+    const circleId = targetPostId.value
+    const record = commentRequest(circleId, commentText.value, targetCommentId.value)
     try {
       const reply = await settle(() => service.addComment(record))
-      if (reply?.respCode === 0) await refreshPost(circleId)
+      if (reply && confirmSuccess(reply)) await refreshPost(circleId)
     } finally {
       sending = false
     }
   }
 
   return {
-    pyqlist,
-    listQuery,
+    posts,
+    query,
     status: paged.status,
-    showInput,
-    newPinglunText,
-    tmpCircleId,
-    tmpCommentId,
-    handelFilter: paged.restart,
-    hanleMore: paged.loadMore,
-    changeDianZan,
-    Handlepinglun: (post) => openBar(post.id, -1),
-    handlCommentOther: (post, row) => openBar(post.id, row.commentId),
-    handlSubmitPinglun,
-    handleHidePinglun,
+    failed: paged.failed,
+    commentBarOpen,
+    commentText,
+    targetPostId,
+    targetCommentId,
+    restart: paged.restart,
+    loadMore: paged.loadMore,
+    retry: paged.retry,
+    toggleLike,
+    openComment: (post) => openBar(post.id, -1),
+    openReply: (post, row) => openBar(post.id, row.commentId),
+    submitComment,
+    closeCommentBar,
   }
 }

@@ -1,7 +1,7 @@
 import type { CircleComment, CirclePost } from './types'
 
 /** The names of everyone who liked a post, in the service's order. */
-export function filterDianzan(likeName: readonly string[]): string {
+export function likersLine(likeName: readonly string[]): string {
   return likeName.join('、')
 }
 
@@ -9,7 +9,7 @@ export function filterDianzan(likeName: readonly string[]): string {
  * Name of the author of the comment that `parentCommentId` answers: the first
  * held comment of the same post with that id, or '' when none is held.
  */
-export function filterName(comments: readonly CircleComment[], parentCommentId: number): string {
+export function answeredAuthor(comments: readonly CircleComment[], parentCommentId: number): string {
   return comments.find((c) => c.commentId === parentCommentId)?.userName ?? ''
 }
 

@@ -53,6 +53,43 @@ describe('choosing pictures and uploading them', () => {
     expect(form.get('kind')).toBe('avatar')
   })
 
+  it('at the compressed size a large picture comes upright as a 1600 px JPEG; "original" leaves it as chosen', async () => {
+    const bitmap = { width: 4000, height: 3000, close: vi.fn() }
+    const decode = vi.fn(async () => bitmap)
+    const drawImage = vi.fn()
+    class FakeCanvas {
+      constructor(readonly width: number, readonly height: number) {}
+      getContext() {
+        return { fillRect: vi.fn(), drawImage }
+      }
+      async convertToBlob(options: { type: string }) {
+        return new Blob(['jpeg'], { type: options.type })
+      }
+    }
+    vi.stubGlobal('Worker', undefined)
+    vi.stubGlobal('OffscreenCanvas', FakeCanvas)
+    vi.stubGlobal('createImageBitmap', decode)
+    const photo = new File([new Uint8Array(5000)], 'IMG_1.jpeg', { type: 'image/jpeg' })
+
+    pickFiles([photo])
+    const { tempFiles } = await chooseImage({ count: 1 })
+    expect(decode).toHaveBeenCalledWith(photo, { imageOrientation: 'from-image' })
+    expect(drawImage).toHaveBeenCalledWith(bitmap, 0, 0, 1600, 1200)
+    expect(bitmap.close).toHaveBeenCalled()
+    expect(tempFiles.map((f) => [f.name, f.type])).toEqual([['IMG_1.jpg', 'image/jpeg']])
+
+    decode.mockClear()
+    pickFiles([photo])
+    const original = await chooseImage({ count: 1, sizeType: ['original'] })
+    expect(original.tempFiles[0]).toBe(photo)
+    expect(decode).not.toHaveBeenCalled()
+
+    // a picture the browser cannot decode goes as it was chosen
+    decode.mockRejectedValue(new Error('unsupported'))
+    pickFiles([photo])
+    expect((await chooseImage({ count: 1, sizeType: ['original', 'compressed'] })).tempFiles[0]).toBe(photo)
+  })
+
   it('a picker closed without a choice fails the call', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementationOnce(function (this: HTMLInputElement) {
       this.dispatchEvent(new Event('cancel'))

@@ -103,6 +103,7 @@ describe('state store', () => {
   it.each([
     ['a text', () => storage.getStorage.mockReturnValueOnce('not a record')],
     ['a list', () => storage.getStorage.mockReturnValueOnce(['token'])],
+    ['JSON null', () => storage.map.set(RECORD_KEY, 'null')],
     ['a read that throws', () => storage.getStorage.mockImplementationOnce(() => { throw new Error('broken') })],
   ])('a corrupt record (%s) counts as none', (_label, corrupt) => {
     corrupt()

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const rt = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn(async () => undefined) }))
+const rt = vi.hoisted(() => ({
+  toast: vi.fn(),
+  back: vi.fn(async () => undefined),
+  currentPage: vi.fn(() => undefined),
+  setPageTimeout: (cb: () => void, ms: number) => {
+    const timer = setTimeout(cb, ms)
+    return () => clearTimeout(timer)
+  },
+}))
 vi.mock('@/runtime', () => rt)
 
 import { func } from '@/utils/common'

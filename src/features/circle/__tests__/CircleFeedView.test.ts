@@ -12,7 +12,7 @@ describe('CircleFeedView comment bar', () => {
     const circle = fakeCircle(2)
     circle.posts[1].comments = [{ commentId: 7, parentCommentId: 0, userName: '王老师', comment: '好', commentTime: '' }]
     const feed = createCircleFeed(4, circle.service)
-    await feed.handelFilter()
+    await feed.restart()
     const wrapper = mount(CircleFeedView, { props: { feed }, attachTo: document.body })
     const rows = () => wrapper.findAll('[data-post-id]')
     const input = () => wrapper.find('.comment-bar input').element
@@ -33,6 +33,36 @@ describe('CircleFeedView comment bar', () => {
       await nextTick()
       expect(document.activeElement).toBe(input())
     }
-    expect([feed.tmpCircleId.value, feed.tmpCommentId.value]).toEqual([circle.posts[1].id, 7])
+    expect([feed.targetPostId.value, feed.targetCommentId.value]).toEqual([circle.posts[1].id, 7])
+  })
+})
+
+describe('CircleFeedView after a failed read', () => {
+  it('offers a retry in place of a failed first page, and a retry footer below a failed later page', async () => {
+    const circle = fakeCircle(15)
+    const answer = circle.service.pyqlist
+    let down = true
+    circle.service.pyqlist = (q) => (down ? Promise.reject(new Error('down')) : answer(q))
+    const feed = createCircleFeed(4, circle.service)
+    const wrapper = mount(CircleFeedView, { props: { feed } })
+    await feed.restart()
+    await flushPromises()
+    expect(wrapper.find('[data-post-id]').exists()).toBe(false)
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    down = false
+    await wrapper.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-post-id]')).toHaveLength(10)
+
+    down = true
+    await feed.loadMore()
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.find('.feed-footer').text()).toBe('加载失败，点击重试')
+    down = false
+    await wrapper.find('.feed-footer').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-post-id]')).toHaveLength(15)
+    expect(wrapper.find('.feed-footer').text()).toBe('加载更多')
   })
 })

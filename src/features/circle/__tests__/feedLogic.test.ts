@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import {
   commentRequest,
-  filterDianzan,
-  filterName,
+  hasActivity,
+  likersLine,
+  answeredAuthor,
   likeRequest,
   refreshPages,
 } from '../feedLogic'
 
-describe('filterDianzan', () => {
+describe('likersLine', () => {
   it.each([
     [[], ''],
     [['小明妈妈'], '小明妈妈'],
     [['甲', '乙', '丙'], '甲、乙、丙'],
   ])('%j -> %j', (names, line) => {
-    expect(filterDianzan(names)).toBe(line)
+    expect(likersLine(names)).toBe(line)
   })
 })
 
-describe('filterName', () => {
+describe('answeredAuthor', () => {
   const comments = [
     { commentId: 1, parentCommentId: 0, userName: '王老师', comment: 'a', commentTime: '' },
     { commentId: 2, parentCommentId: 1, userName: '小红爸爸', comment: 'b', commentTime: '' },
@@ -28,7 +29,7 @@ describe('filterName', () => {
     [2, '小红爸爸'],
     [99, ''], // answered comment not held
   ])('parent %i -> %j', (parent, name) => {
-    expect(filterName(comments, parent)).toBe(name)
+    expect(answeredAuthor(comments, parent)).toBe(name)
   })
 })
 
@@ -52,5 +53,16 @@ describe('refreshPages', () => {
     [37, [4, 3, 5]],
   ])('index %i asks pages %j', (index, pages) => {
     expect(refreshPages(index, 10)).toEqual(pages)
+  })
+})
+
+describe('hasActivity', () => {
+  it.each([
+    [[], [], false],
+    [['甲'], [], true],
+    [[], [{ commentId: 1 }], true],
+    [['甲'], [{ commentId: 1 }], true],
+  ])('likes %j and comments %j: box shown %s', (likeName, comments, shown) => {
+    expect(hasActivity({ likeName, comments: comments as never })).toBe(shown)
   })
 })

@@ -116,6 +116,19 @@ describe('image details', () => {
     expect(service.calls('addgrowBook')).toEqual([{ imgUrl: urls[1] }])
   })
 
+  it.each([
+    ['a success', ok({ id: 1 }), '加入成功！'],
+    ['no success without a message', fail(1), '操作失败，请稍后重试'],
+  ])('tells the parent of %s', async (_name, answer, told) => {
+    service.use(reply('addgrowBook', answer))
+    const { wrapper, page } = await mountPage(ImgDetails, { path: '/pages/interactiveMessages/imgDetails' })
+    await page.load({ data: JSON.stringify(['https://img/a.jpg']) })
+    await wrapper.find('button.add').trigger('click')
+    await flushPromises()
+    const shown = [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none')
+    expect(shown.at(-1)?.textContent).toBe(told)
+  })
+
   it('sends nothing without a picture', async () => {
     const { wrapper, page } = await mountPage(ImgDetails, { path: '/pages/interactiveMessages/imgDetails' })
     await page.load({ data: '[]' })
@@ -159,5 +172,19 @@ describe('post details', () => {
     await wrapper.find('.like').trigger('click')
     expect(wrapper.find('.like').text()).toBe('')
     expect(service.requests().map((r) => r.method)).not.toContain('addLike')
+  })
+
+  it('offers a retry when the post cannot be read, and reads it on a tap', async () => {
+    let answer = fail(1)
+    service.use(reply('detailPyq', () => answer))
+    const { wrapper, page } = await mountPage(Details, { path: '/pages/interactiveMessages/details' })
+    await page.load({ id: '5' })
+    await flushPromises()
+    expect(wrapper.find('.comments').exists()).toBe(false)
+    answer = ok(post(5)) as never
+    await wrapper.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.find('.title').text()).toBe('随记5')
   })
 })

@@ -10,7 +10,7 @@ import { useCircleFeed } from '@/features/circle/useCircleFeed'
  */
 export function useTabFeed(circleType: CircleType): CircleFeed {
   const feed = useCircleFeed(circleType)
-  onMounted(() => void feed.handelFilter())
-  onReachBottom(() => void feed.hanleMore())
+  onMounted(() => void feed.restart())
+  onReachBottom(() => void feed.loadMore())
   return feed
 }

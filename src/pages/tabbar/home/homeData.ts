@@ -31,7 +31,7 @@ export interface CompanionCard {
   state: boolean
 }
 
-export const gzl: readonly CompanionCard[] = [
+export const companionCards: readonly CompanionCard[] = [
   { label: '3.8妇女节', text: '专属心愿兑换券', img: 'gpz1.png', state: false },
   { label: '探究学习', text: '冰块玩具大营救', img: 'gpz1.png', state: true },
   { label: '探究学习', text: '冰块玩具大营救', img: 'gpz1.png', state: true },

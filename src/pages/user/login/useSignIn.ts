@@ -2,6 +2,7 @@ import { hideLoading, showLoading, switchTab } from '@/runtime'
 import { api } from '@/api'
 import { useAppStore } from '@/store'
 import { func } from '@/utils/common'
+import { confirmSuccess } from '@/common/outcome'
 
 export interface SignInRequest {
   phone: string
@@ -14,6 +15,10 @@ export interface SignInRequest {
  * the parent's and the child's records, then "登录成功" and the "家园" tab.
  * A refusal has been shown by the service client already; the fields stay as
  * typed and the parent stays on the screen.
+ *
+ * A sign-in is all or nothing: when the parent's records cannot be had after the token came,
+ * the token and `isLogin` are taken back (in the store and the persisted record), so a later
+ * start does not find a half sign-in.
  *
  * The school theme in force is written again with the records, so that it is
  * in the persisted record beside the token even after a sign-out removed it:
@@ -34,22 +39,23 @@ export function useSignIn() {
         const reply = await api.getLogin(request)
         // the overlay goes whatever the reply, so a refusal without a message cannot leave it up
         hideLoading()
-        if (reply.respCode !== 0) return false
+        if (!confirmSuccess(reply)) return false
         token = String(reply.body ?? '')
       } catch {
         hideLoading()
         return false
       }
+      const before = { isLogin: store.isLogin, token: store.token }
       store.setState('isLogin', true)
       store.setState('token', token)
 
-      let info
-      try {
-        info = await api.getLoginInfo()
-      } catch {
+      const info = await api.getLoginInfo().catch(() => null)
+      // a failed call has been told by the service client; a reply that is no success is told here
+      if (!info || !confirmSuccess(info)) {
+        store.setState('token', before.token)
+        store.setState('isLogin', before.isLogin)
         return false
       }
-      if (info.respCode !== 0) return false
       const body = info.body ?? {}
       store.setState('userInfo', body)
       store.setState('studentInfo', body.stuTokenInfo ?? {})
@@ -59,6 +65,7 @@ export function useSignIn() {
       func.showToast({
         title: '登录成功',
         icon: 'success',
+        // a refused switch leaves the parent signed in on this screen, which says so already
         success: () => void switchTab('/pages/tabbar/home/home').catch(() => undefined),
       })
       return true

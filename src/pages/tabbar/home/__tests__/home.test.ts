@@ -59,7 +59,7 @@ describe('home tab', () => {
     expect(wrapper.find('.child-name').text()).toBe('小明·')
     const badges = wrapper.findAll('.tile').map((t) => t.find('.van-badge').exists() && t.find('.van-badge').text())
     expect(badges).toEqual(['4', false, false, false, false, false, false, false, false, false])
-    expect(wrapper.find('.daka-title').text()).toBe('每日喝水打卡')
+    expect(wrapper.find('.clock-in-title').text()).toBe('每日喝水打卡')
     expect(wrapper.findAll('[data-post-id]')).toHaveLength(3)
     // the hub hides an empty relation tag
     expect(wrapper.findAll('[data-post-id]')[0].find('.tag').exists()).toBe(false)
@@ -108,8 +108,8 @@ describe('home tab', () => {
   it.each([
     ['open clock-ins', ok({ records: [{ id: 8, title: '每日喝水' }] as never, total: 1, pages: 1 }), 1],
     ['no open clock-in', ok({ records: [], total: 0, pages: 0 }), 0],
-    ['a failed call', fail(1, '出错了'), 0],
-  ])('keeps the place of the clock-in strip until its first reply, with %s', async (_case, answer, cards) => {
+    ['a failed call', fail(1, '出错了'), 'retry'],
+  ] as const)('keeps the place of the clock-in strip until its first reply, with %s', async (_case, answer, cards) => {
     let answerNow: () => void = () => {}
     const held = new Promise<void>((resolve) => (answerNow = resolve))
     service.use(
@@ -126,7 +126,14 @@ describe('home tab', () => {
     const strip = () => wrapper.findAll('.strip')[1]
     expect(strip().classes()).toContain('strip--pending')
     answerNow()
+    if (cards === 'retry') {
+      // a failed read offers a retry in the strip's place, which asks again
+      await vi.waitFor(() => expect(wrapper.find('.strip-failed').exists()).toBe(true))
+      await wrapper.find('.strip-failed button').trigger('click')
+      await vi.waitFor(() => expect(service.calls('activityQueryList')).toHaveLength(2))
+      return
+    }
     await vi.waitFor(() => expect(strip().classes()).not.toContain('strip--pending'))
-    expect(strip().findAll('.daka-card')).toHaveLength(cards)
+    expect(strip().findAll('.clock-in-card')).toHaveLength(cards)
   })
 })

@@ -118,4 +118,20 @@ describe('child list', () => {
     expect(checked()).toEqual(['false', 'true'])
     expect(service.calls('getChild')).toHaveLength(2)
   })
+
+  it('offers a retry in place of the skeleton when the list cannot be read', async () => {
+    let answer = fail(1, '出错了')
+    service.use(reply('getChild', () => answer))
+    const { wrapper, page } = await mountPage(ChangeChildren, {
+      path: '/pages/user/changeChildren/changeChildren',
+      mounting: inDocumentWithoutNavbar,
+    })
+    await page.enter()
+    await flushPromises()
+    expect(wrapper.find('.van-skeleton').exists()).toBe(false)
+    answer = ok(children) as never
+    await wrapper.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.children__name').map((n) => n.text())).toEqual(['王小红', '王小明'])
+  })
 })

@@ -120,12 +120,21 @@ describe('login screen', () => {
     expect(runtime.switchTab).not.toHaveBeenCalled()
   })
 
-  it('keeps the token but stays put when the parent record cannot be had', async () => {
-    service.use(reply('getLogin', ok('tok-2')), reply('getLoginInfo', fail(1, '出错了')))
+  it.each([
+    ['refused with a message', () => fail(1, '出错了'), null],
+    ['answered with no success and no message', () => fail(1), '操作失败，请稍后重试'],
+    ['lost on the network', () => Response.error(), '网络异常，请稍后重试'],
+  ])('takes the token back when the parent record is %s', async (_name, answer, told) => {
+    service.use(reply('getLogin', ok('tok-2')), reply('getLoginInfo', answer))
     const { wrapper, store } = await openLogin()
     await fillAndSubmit(wrapper, '13800000002', '123456')
-    expect(store.token).toBe('tok-2')
+    expect(service.requests().find((r) => r.method === 'getLoginInfo')?.token).toBe('tok-2')
+    expect([store.token, store.isLogin]).toEqual(['', false])
+    const saved = JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}')
+    expect([saved.token ?? '', saved.isLogin ?? false]).toEqual(['', false])
+    if (told) expect(runtime.toast).toHaveBeenCalledWith({ title: told, icon: 'none' })
     expect(runtime.switchTab).not.toHaveBeenCalled()
+    expect((wrapper.find('input[name=password]').element as HTMLInputElement).value).toBe('123456')
   })
 
   describe('theme repair on show', () => {

@@ -1,0 +1,22 @@
+/**
+ * Coded values that the app and the service share. The service stores and sends the numbers;
+ * code on both sides names them through these constants.
+ */
+
+/** The kinds of class-circle post (`circleType`). */
+export const CircleKind = {
+  /** a finished parent-child activity */
+  activity: 1,
+  /** a habit clock-in */
+  clockIn: 2,
+  /** a note of the child's day */
+  note: 3,
+  /** a post of the class circle */
+  classCircle: 4,
+} as const
+
+/** The kinds of activity row (`activityType`). */
+export const ActivityKind = {
+  activity: 1,
+  clockIn: 2,
+} as const
