@@ -2,7 +2,6 @@ import type { ActivityRow } from '@contract/replies'
 import { buildUrl } from '@/runtime'
 import { deadline } from '@/utils/date'
 
-export const ACTIVITY_KIND = { activity: 1, habit: 2 } as const
 export const FINISH = { todo: 0, done: 1 } as const
 export const TASK_TABS = [{ name: '待完成' }, { name: '已完成' }] as const
 

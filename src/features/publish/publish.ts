@@ -1,8 +1,7 @@
+import { CircleKind } from '@contract/codes'
 import type { RequestOf } from '@contract/schemas'
 import type { ReleaseSelect } from '@/store'
 
-/** Circle types a family publishes. */
-export const CIRCLE_TYPE = { activity: 1, clockIn: 2, post: 4 } as const
 
 /** Who may see a post. */
 export const SHARE = { classCircle: 1, family: 2, chosen: 3 } as const
@@ -52,7 +51,7 @@ export function postRequest(
   activity: ActivityHandOver,
 ): RequestOf<'addPyq'> {
   const request: RequestOf<'addPyq'> = {
-    circleType: CIRCLE_TYPE.post,
+    circleType: CircleKind.classCircle,
     content: form.msg,
     title: form.title,
     // chosen friends make a post for them alone, whatever choice they came with
@@ -62,7 +61,7 @@ export function postRequest(
   }
   if (set(activity.activityId)) {
     request.activityId = Number(activity.activityId)
-    request.circleType = CIRCLE_TYPE.activity
+    request.circleType = CircleKind.activity
   }
   return request
 }
@@ -70,7 +69,7 @@ export function postRequest(
 /** The clock-in of one habit. */
 export function clockInRequest(msg: string, title: string, pictures: readonly string[], activityId: Id | undefined): RequestOf<'addPyq'> {
   return {
-    circleType: CIRCLE_TYPE.clockIn,
+    circleType: CircleKind.clockIn,
     content: msg,
     title,
     imgUrl: [...pictures],

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import ClockInHome from '@/pages/clockIn/index.vue'
 import HabitDetails from '@/pages/habit/details.vue'
 import { mountPage } from '@/test/mountPage'
-import { ok, reply, useMockService } from '@/test/msw'
+import { HttpResponse, ok, reply, useMockService } from '@/test/msw'
 import { parseUrl } from '@/runtime/url'
 
 const runtime = vi.hoisted(() => ({
@@ -58,6 +58,18 @@ describe('clock-in home', () => {
     expect(moves.map((m) => m.path)).toEqual(['/pages/clockIn/release', '/pages/habit/details', '/pages/habit/details'])
     expect(JSON.parse(moves[0].query.data)).toMatchObject({ activityId: 1, title: '习惯1', isClockDay: 2, clockDay: 7 })
     expect(moves.slice(1).map((m) => m.query.activityId)).toEqual(['2', '3'])
+  })
+
+  it('a failed read offers a retry in place of the rows', async () => {
+    service.use(reply('todayClock', () => HttpResponse.error()))
+    const { wrapper, page } = await mountPage(ClockInHome, { path: '/pages/clockIn/index' })
+    await page.enter()
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    service.use(reply('todayClock', ok([row(1, '2026-12-24 23:59:59', 0)])))
+    await wrapper.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(1)
   })
 
   it('the only page of the stack goes back to 家园', async () => {
