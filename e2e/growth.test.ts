@@ -1,129 +1,115 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
+import { expect, test, type Page } from '@playwright/test'
 import { PARENT, SCHOOL_1, expectRoute, signIn, tabBar, toast } from './support/app'
-import { feedRows, serviceCall, serviceSignIn } from './circleSupport'
+import { serviceCall, serviceSignIn } from './circleSupport'
 
-const RELEASE = '/pages/growthPlan/release'
-const CLOCK_IN_HOME = '/pages/clockIn/index'
-const PICTURES = ['public/static/logo.png', 'public/static/demo.png'].map((path, i) => ({
-  name: `walk-${i}.png`,
-  mimeType: 'image/png',
-  buffer: readFileSync(path),
-}))
-
-/** A text no other run or test has written. */
-function unique(label: string): string {
-  return `${label} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
+interface GrowthRecord {
+  title: string
+  content: string
+  url: string[]
+  gradeId: number
 }
 
-async function openPublishMenu(page: Page, entry: '发布动态' | '打卡'): Promise<void> {
-  await tabBar(page).getByRole('button', { name: '发布' }).click()
-  await page.getByRole('button', { name: entry }).click()
+const VIDEO = /\.(avi|wmv|mkv|mp4|mov|rm|3gp|flv|mpg|rmvb)$/i
+
+/** Where the first video of the term's book lies: its book position, record page and place on the page. */
+function firstVideo(records: GrowthRecord[]) {
+  const contentsPages = Math.ceil((records.length + 1) / 10)
+  let k = 0
+  for (const record of records) {
+    const runs = record.url.length > 4 ? Math.ceil(record.url.length / 4) : 1
+    for (let run = 0; run < runs; run++, k++) {
+      const media = record.url.length > 4 ? record.url.slice(run * 4, run * 4 + 4) : record.url
+      const index = media.findIndex((u) => VIDEO.test(u))
+      if (index >= 0) return { position: contentsPages + 1 + k, k, index, url: media[index] }
+    }
+  }
+  return null
 }
 
-function visible(page: Page, text: string | RegExp) {
-  return page.getByText(text).filter({ visible: true })
+async function openGrowthVolume(page: Page): Promise<void> {
+  await tabBar(page).getByText('成长', { exact: true }).click()
+  await page.getByText('幼儿成长档案').last().click()
+  await expectRoute(page, '/pages/growthVolume/growthVolume')
 }
 
-/** The pictures of each row of `phone`'s class circle on 家园 that holds `text`. */
-async function homeFeedRows(browser: Browser, phone: string, text: string): Promise<number[]> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  await signIn(page, SCHOOL_1, phone)
-  await expect(feedRows(page).first()).toBeVisible()
-  const rows = feedRows(page).filter({ hasText: text })
-  const pictures: number[] = []
-  for (let i = 0; i < (await rows.count()); i++) pictures.push(await rows.nth(i).locator('.post-images .cell').count())
-  await context.close()
-  return pictures
-}
-
-test.describe('publishing', () => {
-  test('a post with two pictures for one friend reaches that friend and no other parent', async ({ page, browser, request }) => {
-    const text = unique('只给乐乐看的手工')
-    await signIn(page, SCHOOL_1, PARENT.school1)
-    await openPublishMenu(page, '发布动态')
-    await expectRoute(page, RELEASE)
-    const publish = page.getByRole('button', { name: '发布', exact: true }).filter({ visible: true })
-    await expect(publish).toBeDisabled()
-    await page.getByPlaceholder('记录下宝贝的每个瞬间~').fill(text)
-
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '添加图片' }).click()
-    await (await chooser).setFiles(PICTURES)
-    await expect(page.locator('.picture-uploader .picture')).toHaveCount(2)
-
-    await page.getByText('谁可以看').click()
-    await expectRoute(page, '/pages/growthPlan/releaseSelect')
-    const done = page.getByRole('button', { name: '完成' })
-    await page.getByRole('radio', { name: /部分可见/ }).click()
-    await expect(done).toBeDisabled()
-    await page.getByRole('checkbox', { name: '王乐乐' }).click()
-    await done.click()
-    await expectRoute(page, RELEASE)
-    await expect(visible(page, '部分朋友可见')).toBeVisible()
-
-    const sent = page.waitForRequest((r) => r.url().endsWith('/parents/circle/push'))
-    await publish.click()
-    const body = (await sent).postDataJSON()
-    expect(body).toMatchObject({ circleType: 4, content: text, privacyType: 2, stuIds: [4] })
-    expect(body.imgUrl).toHaveLength(2)
-    await expect(toast(page)).toHaveText('发布成功！')
-    await expectRoute(page, '/pages/tabbar/home/home')
-
-    // the friend's parent sees it with both pictures; the class circle of another parent does not hold it
-    expect(await homeFeedRows(browser, '13800000003', text)).toEqual([2])
+test.describe('growth records', () => {
+  test('the growth volume opens the term book, and the slider reaches a video page that shows its QR code', async ({ page, request }) => {
     const { token } = await serviceSignIn(request, PARENT.school1)
-    const other = unique('只给别的小朋友看')
-    await serviceCall(request, '/parents/circle/push', { circleType: 4, content: other, title: '', privacyType: 2, imgUrl: [], stuIds: [11] }, token)
-    expect(await homeFeedRows(browser, '13800000003', other)).toEqual([])
+    const records = await serviceCall<GrowthRecord[]>(request, '/parents/grow-book/list', {}, token)
+    const video = firstVideo(records)
+    expect(video, 'the demo book of the current term holds a video').not.toBeNull()
+    if (!video) return
+    const pageCount = records.reduce((n, r) => n + Math.max(1, Math.ceil(r.url.length / 4)), 0)
+    const lastPosition = pageCount + Math.ceil((records.length + 1) / 10)
+
+    await signIn(page, SCHOOL_1, PARENT.school1)
+    await openGrowthVolume(page)
+    const volume = page.locator('.volume').filter({ visible: true })
+    await expect(volume.locator('.tile__count').first()).toHaveText(/^已记录\d+条$/)
+    await expect(volume.locator('.period')).toHaveText(/^\d{4}\.\d{2}\.\d{2}-\d{4}\.\d{2}\.\d{2}$/)
+    await volume.getByRole('button', { name: '切换' }).click()
+    await expect(toast(page)).toHaveText('宝贝还没有毕业哦，暂还没 有毕业册~')
+    const covers = volume.locator('[data-cover]')
+    await expect(covers.first()).toBeVisible()
+    // the front cover is the book with the most pages
+    const counts = await covers.locator('.cover__title').allTextContents()
+    const pages = counts.map((t) => Number(/·(\d+)页/.exec(t)?.[1] ?? 0))
+    expect(pages[0]).toBe(Math.max(...pages))
+
+    await volume.locator(`[data-grade-id="${records[0].gradeId}"]`).first().click()
+    await expectRoute(page, '/pages/growthVolume/books')
+    const book = page.locator('.books').filter({ visible: true })
+    await expect(book.locator('.contents-page .entry').first()).toContainText('目录')
+    const slider = book.locator('.van-slider [role=slider]')
+    await expect(slider).toHaveAttribute('aria-valuemax', String(lastPosition))
+
+    // a tap on the slider's track at the video's place turns the book there (once the screen has
+    // slid in, so the track is where it is measured)
+    await expect(async () => {
+      const track = await book.locator('.van-slider').boundingBox()
+      if (!track) throw new Error('no slider')
+      await page.mouse.click(track.x + (track.width * video.position) / lastPosition, track.y + track.height / 2)
+      await expect(slider).toHaveAttribute('aria-valuenow', String(video.position), { timeout: 1000 })
+    }).toPass({ timeout: 10_000 })
+    const canvas = book.locator(`#qrcode${video.index}_${video.k}`)
+    await expect(canvas).toHaveAttribute('data-qr', new URL(video.url, page.url()).href)
+    // the code is drawn: dark and light modules both
+    const inked = await canvas.evaluate((el: HTMLCanvasElement) => {
+      const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
+      let dark = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++
+      return dark / (data.length / 4)
+    })
+    expect(inked).toBeGreaterThan(0.2)
+    expect(inked).toBeLessThan(0.8)
+    await expect(book.locator('.dates span')).toHaveText([/^\d{4}-\d{2}-\d{2}$/, /^\d{4}-\d{2}-\d{2}$/])
   })
 
-  test('a post begun and left is kept when asked, and comes back on the next opening', async ({ page }) => {
-    const text = unique('还没写完的动态')
-    await signIn(page, SCHOOL_1, '13800000011')
-    await openPublishMenu(page, '发布动态')
-    await expectRoute(page, RELEASE)
-    await page.getByPlaceholder('添加标题（选填）').fill('草稿标题')
-    await page.getByPlaceholder('记录下宝贝的每个瞬间~').fill(text)
-
-    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
-    await expect(page.getByText('是否保存当前信息，以便下次继续使用？')).toBeVisible()
-    await expectRoute(page, RELEASE)
-    await page.getByRole('button', { name: '确定' }).click()
-    // opened by redirect from the publish tab, the screen was the only page: 家园 comes next
-    await expectRoute(page, '/pages/tabbar/home/home')
-
-    await openPublishMenu(page, '发布动态')
-    await expect(page.getByPlaceholder('记录下宝贝的每个瞬间~')).toHaveValue(text)
-    await expect(page.getByPlaceholder('添加标题（选填）')).toHaveValue('草稿标题')
-    await expect(visible(page, '班级圈内公开')).toBeVisible()
-
-    // "取消" throws the draft away
-    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
-    await page.getByRole('button', { name: '取消' }).click()
-    await expectRoute(page, '/pages/tabbar/home/home')
-    await openPublishMenu(page, '发布动态')
-    await expect(page.getByPlaceholder('记录下宝贝的每个瞬间~')).toHaveValue('')
-  })
-})
-
-test.describe('clock-in', () => {
-  test('a habit clocked in from the clock-in home reads "已完成" there', async ({ page }) => {
-    await signIn(page, SCHOOL_1, '13800000003')
-    await openPublishMenu(page, '打卡')
-    await expectRoute(page, CLOCK_IN_HOME)
-    const todo = page.locator('.row').filter({ visible: true, hasText: '去打卡' }).first()
-    await expect(todo).toBeVisible()
-    const id = await todo.getAttribute('data-activity')
-    const title = (await todo.locator('.row__title').textContent()) ?? ''
-    await todo.click()
-    await expectRoute(page, '/pages/clockIn/release')
-    await expect(visible(page, new RegExp(`^第\\d+天打卡 ${title}$`))).toBeVisible()
-    await page.getByPlaceholder('记录下宝贝的每个瞬间~').fill(unique('今天也坚持了'))
-    await page.getByRole('button', { name: '发布', exact: true }).filter({ visible: true }).click()
-    await expect(toast(page)).toHaveText('发布成功！')
-    await expectRoute(page, CLOCK_IN_HOME)
-    await expect(page.locator(`.row[data-activity="${id}"]`).filter({ visible: true })).toContainText('已完成')
+  test('an assessment report draws its radar chart in the school colour', async ({ page }) => {
+    await signIn(page, SCHOOL_1, PARENT.school1)
+    await page.getByText('综合评估', { exact: true }).first().click()
+    await expectRoute(page, '/pages/assessment/assessment')
+    await page.locator('[data-record] .card__data').filter({ visible: true }).first().click()
+    await expectRoute(page, '/pages/assessment/details')
+    const report = page.locator('.report').filter({ visible: true })
+    await expect(report.getByRole('tab', { name: '总览' })).toHaveAttribute('aria-selected', 'true')
+    const canvas = report.locator('canvas.radar__canvas')
+    await expect(canvas).toHaveAttribute('data-drawn', 'yes')
+    // the series area takes the theme colour (#65C200); wait for the drawing to settle
+    await expect
+      .poll(
+        () =>
+          canvas.evaluate((el: HTMLCanvasElement) => {
+            const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
+            let theme = 0
+            for (let i = 0; i < data.length; i += 4) {
+              const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]]
+              if (a > 200 && Math.abs(r - 0x65) < 12 && Math.abs(g - 0xc2) < 12 && b < 20) theme++
+            }
+            return theme
+          }),
+        { timeout: 5000 },
+      )
+      .toBeGreaterThan(200)
   })
 })

@@ -87,3 +87,11 @@ export function deadline(
 ): { isOverTime: boolean; overTime: number | '' } {
   return isPast(end, now) ? { isOverTime: true, overTime: '' } : { isOverTime: false, overTime: daysToEnd(end, now) }
 }
+
+/** The same day `months` months later (earlier when negative), kept within the target month. */
+export function addMonths(date: Date, months: number): Date {
+  const target = new Date(date.getFullYear(), date.getMonth() + months, 1)
+  const last = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate()
+  target.setDate(Math.min(date.getDate(), last))
+  return target
+}
