@@ -2,7 +2,7 @@
 import type { FieldRule } from 'vant'
 import type { RequestOf } from '@contract/schemas'
 import { relaunch } from '@/runtime'
-import { clearDrafts } from '@/common/drafts'
+import { clearDrafts } from '@/features/drafts'
 import { removePersisted } from '@/store'
 import { func } from '@/utils/common'
 import { PHONE_MESSAGE, isPhoneNumber } from '@/utils/phone'
