@@ -43,6 +43,9 @@ test.describe('account and family', () => {
     await expectRoute(page, PATHS.profile)
     await shown(page).getByText('头像', { exact: true }).click()
     await expectRoute(page, PATHS.avatar)
+    // the app's own bar lies 20 layout units below the top (no status bar in a browser)
+    const bar = await shown(page).locator('.v-navbar').boundingBox()
+    expect(Math.abs((bar?.y ?? -1) - (20 * 390) / 750)).toBeLessThan(1)
 
     await page.getByRole('button', { name: '更多' }).click()
     const chooser = page.waitForEvent('filechooser')
