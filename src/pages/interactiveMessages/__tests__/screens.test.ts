@@ -103,15 +103,18 @@ describe('growth list', () => {
 })
 
 describe('image details', () => {
-  it('takes whole addresses from the query, selects the first and puts the chosen one in the book', async () => {
+  it('takes whole addresses from the query, selects the first and puts the chosen one in the book once for a double tap', async () => {
     const urls = ['https://img/a.jpg?w=1&h=2', 'https://img/b.jpg']
-    service.use(reply('addgrowBook', ok({ id: 1 })))
+    service.use(reply('addgrowBook', ok({ id: 1 }), { delayMs: 20 }))
     const { wrapper, page } = await mountPage(ImgDetails, { path: '/pages/interactiveMessages/imgDetails' })
     await page.load({ data: JSON.stringify(urls) })
     expect(wrapper.find('.selected').attributes('src')).toBe(urls[0])
     await wrapper.findAll('.thumb')[1].trigger('click')
     expect(wrapper.find('.selected').attributes('src')).toBe(urls[1])
-    await wrapper.find('button.add').trigger('click')
+    const add = wrapper.find('button.add').element as HTMLButtonElement
+    add.click()
+    add.click()
+    await new Promise((r) => setTimeout(r, 60))
     await flushPromises()
     expect(service.calls('addgrowBook')).toEqual([{ imgUrl: urls[1] }])
   })

@@ -26,12 +26,15 @@ export interface SignInRequest {
  */
 export function useSignIn() {
   const store = useAppStore()
+  // a sign-in under way, or done and waiting for its toast to lead to "家园": a second tap
+  // in that time would start a second session
   let busy = false
 
   /** Resolves true once the parent is signed in and the success toast is up. */
   async function signIn(request: SignInRequest): Promise<boolean> {
     if (busy) return false
     busy = true
+    let signedIn = false
     try {
       showLoading({ title: '登录中...' })
       let token: string
@@ -62,15 +65,19 @@ export function useSignIn() {
       store.setState('theme', store.theme)
       store.setState('themeImg', store.themeImg)
       store.setState('themeType', store.themeType)
+      signedIn = true
       func.showToast({
         title: '登录成功',
         icon: 'success',
         // a refused switch leaves the parent signed in on this screen, which says so already
-        success: () => void switchTab('/pages/tabbar/home/home').catch(() => undefined),
+        success: () =>
+          void switchTab('/pages/tabbar/home/home')
+            .catch(() => undefined)
+            .finally(() => (busy = false)),
       })
       return true
     } finally {
-      busy = false
+      if (!signedIn) busy = false
     }
   }
 

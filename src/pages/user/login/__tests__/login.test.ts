@@ -104,6 +104,22 @@ describe('login screen', () => {
     expect(runtime.hideLoading).toHaveBeenCalled()
   })
 
+  it('a double tap on "登录" signs in once, also while "登录成功" is still up', async () => {
+    // the toast stays up: its follow-up to "家园" has not run yet
+    vi.spyOn(func, 'showToast').mockImplementation(() => undefined)
+    service.use(reply('getLogin', ok('tok-1'), { delayMs: 30 }), reply('getLoginInfo', ok(parent)))
+    const { wrapper } = await openLogin()
+    await wrapper.find('input[name=phone]').setValue('13800000002')
+    await wrapper.find('input[name=password]').setValue('123456')
+    await wrapper.find('form').trigger('submit')
+    await wrapper.find('form').trigger('submit')
+    await vi.waitFor(() => expect(func.showToast).toHaveBeenCalled())
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(service.calls('getLogin')).toHaveLength(1)
+    expect(service.calls('getLoginInfo')).toHaveLength(1)
+  })
+
   it.each([
     ['with a message', fail(1, '密码错误')],
     ['without a message', fail(1)],
