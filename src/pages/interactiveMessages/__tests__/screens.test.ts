@@ -84,6 +84,20 @@ describe('growth list', () => {
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(2)
   })
 
+  it('shows a video as its first frame under a play mark, not as its address', async () => {
+    service.use(reply('bookList', ok([{ id: 3, url: ['/uploads/clip.mp4', 'https://img/a.jpg'] }] as never)))
+    const { wrapper, page } = await mountPage(GrowthList, { path: '/pages/interactiveMessages/growthList' })
+    await page.load({})
+    await page.show()
+    const tiles = wrapper.findAll('.van-uploader__preview')
+    expect(tiles).toHaveLength(2)
+    expect(tiles[0].find('video').attributes('src')).toBe('/uploads/clip.mp4#t=0.1')
+    expect(tiles[0].find('.video__mark').exists()).toBe(true)
+    expect(tiles[0].text()).not.toContain('/uploads/')
+    expect(tiles[1].find('video').exists()).toBe(false)
+    expect(tiles[1].find('img').attributes('src')).toBe('https://img/a.jpg')
+  })
+
   it('asks by term when opened with one, and reads nothing again after a refused removal', async () => {
     service.use(
       reply('bookList', ok(records as never)),
