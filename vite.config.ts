@@ -42,7 +42,10 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: serviceOrigin, changeOrigin: false }])),
   },
-  build: { target: 'es2020', cssCodeSplit: true },
+  // es2022 keeps static class fields as they are: lowered, they become top-level calls that keep
+  // every class of a library in the bundle (Chart.js's unused controllers: 69 KB against 57 KB
+  // gzipped for the growth curve's chunk)
+  build: { target: 'es2022', cssCodeSplit: true },
   test: {
     projects: [
       {

@@ -53,3 +53,11 @@ export function daysBetween(from: Date, to: Date): number {
   const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate())
   return Math.round((b - a) / 86_400_000)
 }
+
+/** The same day `months` months later (earlier when negative), kept within the target month. */
+export function addMonths(date: Date, months: number): Date {
+  const target = new Date(date.getFullYear(), date.getMonth() + months, 1)
+  const last = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate()
+  target.setDate(Math.min(date.getDate(), last))
+  return target
+}

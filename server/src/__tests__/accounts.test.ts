@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { endpoints, type EndpointName } from '../../../contract/endpoints'
-import { housekeeping, LOCK_MS, sha256, TOKEN_LIFETIME_MS, VERIFIED_FOR_MS } from '../auth'
+import { housekeeping, LOCK_MS, TOKEN_LIFETIME_MS, VERIFIED_FOR_MS } from '../rules/auth'
+import { sha256 } from '../lib/secrets'
 import { DEMO_PHONE, PARENT, STUDENT } from '../db/seed/ids'
 import { PUBLIC_METHODS } from '../handler'
 import { call, signIn, startTestApp, type TestApp } from '../testing/harness'

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
 import { endpoints, TOKEN_HEADER, type EndpointName } from '../../../contract/endpoints'
 import { DB_FILE } from '../app'
-import { sha256 } from '../auth'
+import { sha256 } from '../lib/secrets'
 import { DEMO_PHONE, FAMILY } from '../db/seed/ids'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pebblet-kill-'))

@@ -1,23 +1,16 @@
-import { linkedChildren, loginInfo } from '../account'
+import { linkedChildren } from '../queries/accounts'
+import { loginInfo } from '../rules/account'
 import {
   assertNotLocked,
-  assertPasswordChecksFree,
   clearFailures,
   createSession,
   LOCKED_MESSAGE,
   recordFailure,
   revokeToken,
-  verifyPassword,
-} from '../auth'
-import { sql } from '../db'
+} from '../rules/auth'
+import { assertPasswordChecksFree, verifyPassword } from '../lib/secrets'
+import { accountByPhone, activateInvitations } from '../queries/accounts'
 import { Fail, type AreaHandlers } from '../handler'
-
-interface AccountRow {
-  id: number
-  kind: string
-  status: string
-  password_hash: string | null
-}
 
 export const handlers: AreaHandlers<'login'> = {
   async getLogin({ db, body, settings, now }) {
@@ -28,7 +21,7 @@ export const handlers: AreaHandlers<'login'> = {
     assertNotLocked(db, phone, now)
     // Count the attempt before the slow check, so that a burst of guesses meets the lock at once.
     const lockedByThis = recordFailure(db, phone, now)
-    const account = sql<AccountRow>(db, 'SELECT id, kind, status, password_hash FROM users WHERE phone = ?').get(phone)
+    const account = accountByPhone(db, phone)
     const usable = account && account.kind === 'parent' && account.status === 'active' ? account : undefined
     const ok = await verifyPassword(body.password, usable?.password_hash ?? null, settings.scryptN)
     if (!ok || !usable) throw new Fail(lockedByThis ? LOCKED_MESSAGE : '手机号或密码错误')
@@ -40,7 +33,7 @@ export const handlers: AreaHandlers<'login'> = {
     if (inSchool.length === 0) throw new Fail('该账号不属于所选幼儿园，请返回重新选择幼儿园')
     return db.transaction(() => {
       // An invited relative's account is in use from the first sign-in on.
-      sql(db, 'UPDATE family_members SET status = 2 WHERE user_id = ? AND status = 1').run(usable.id)
+      activateInvitations(db, usable.id)
       return createSession(db, usable.id, inSchool[0].stuId, now)
     })()
   },

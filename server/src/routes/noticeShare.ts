@@ -1,31 +1,8 @@
-import type { Notice, UnreadCounts } from '../../../contract/replies'
-import { sql, type Db } from '../db'
+import type { Notice } from '../../../contract/replies'
+import type { Db } from '../db'
 import { Fail, offsetOf, pageOf, type AreaHandlers, type SessionUser } from '../handler'
+import { markNoticeRead, noticeCount, noticePage, visibleNotice, type NoticeRow } from '../queries/notices'
 import { displayMinute } from '../time'
-
-interface NoticeRow {
-  id: number
-  type: 1 | 2
-  title: string
-  content: string
-  link_url: string
-  img_url: string
-  push_time: string
-  teacher: string
-  confirmed: number
-}
-
-// A notice reaches a parent through the followed child's school, for the whole
-// school or the child's class, once its time has come. Read marks are kept per
-// parent and child.
-const VISIBLE = `n.school_id = @school AND (n.class_id IS NULL OR n.class_id = @class) AND n.push_time <= @now`
-
-const COLUMNS = `n.id, n.type, n.title, n.content, n.link_url, n.img_url, n.push_time, u.name AS teacher,
-  EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = @user AND r.student_id = @stu) AS confirmed`
-
-function scope(user: SessionUser, now: Date) {
-  return { school: user.schoolId, class: user.classId, now: now.toISOString(), user: user.userId, stu: user.stuId }
-}
 
 function toNotice(r: NoticeRow): Notice {
   return {
@@ -41,56 +18,25 @@ function toNotice(r: NoticeRow): Notice {
   }
 }
 
-function visibleNotice(db: Db, user: SessionUser, now: Date, id: number): NoticeRow {
-  const row = sql<NoticeRow>(
-    db,
-    `SELECT ${COLUMNS} FROM notices n JOIN users u ON u.id = n.teacher_id WHERE n.id = @id AND ${VISIBLE}`,
-  ).get({ ...scope(user, now), id })
+function notice(db: Db, user: SessionUser, now: Date, id: number): NoticeRow {
+  const row = visibleNotice(db, user, now, id)
   if (!row) throw new Fail('该消息不存在')
   return row
 }
 
-/** Notices and shares the parent has not confirmed yet, for the followed child. */
-export function unreadCounts(db: Db, user: SessionUser, now: Date): UnreadCounts {
-  const rows = sql<{ type: number; n: number }>(
-    db,
-    `SELECT n.type, COUNT(*) AS n FROM notices n
-      WHERE ${VISIBLE}
-        AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = @user AND r.student_id = @stu)
-      GROUP BY n.type`,
-  ).all(scope(user, now))
-  const of = (type: number) => rows.find((r) => r.type === type)?.n ?? 0
-  return { notice: of(1), share: of(2) }
-}
-
 export const handlers: AreaHandlers<'noticeShare'> = {
   noticeShareList({ db, user, body, now }) {
-    const params = { ...scope(user, now), type: body.type }
-    const { total } = sql<{ total: number }>(
-      db,
-      `SELECT COUNT(*) AS total FROM notices n WHERE n.type = @type AND ${VISIBLE}`,
-    ).get(params) as { total: number }
-    const rows = sql<NoticeRow>(
-      db,
-      `SELECT ${COLUMNS} FROM notices n JOIN users u ON u.id = n.teacher_id
-        WHERE n.type = @type AND ${VISIBLE}
-        ORDER BY n.push_time DESC, n.id DESC LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, limit: body.size, offset: offsetOf(body) })
-    return pageOf(rows.map(toNotice), total, body)
+    const rows = noticePage(db, user, now, body.type, body.size, offsetOf(body))
+    return pageOf(rows.map(toNotice), noticeCount(db, user, now, body.type), body)
   },
 
   confirmNoticeShare({ db, user, body, now }) {
-    visibleNotice(db, user, now, body.noticeShareId)
-    sql(db, 'INSERT OR IGNORE INTO notice_reads (notice_id, user_id, student_id, read_at) VALUES (?, ?, ?, ?)').run(
-      body.noticeShareId,
-      user.userId,
-      user.stuId,
-      now.toISOString(),
-    )
+    notice(db, user, now, body.noticeShareId)
+    markNoticeRead(db, body.noticeShareId, user, now.toISOString())
     return null
   },
 
   detailNoticeShare({ db, user, body, now }) {
-    return toNotice(visibleNotice(db, user, now, body.noticeShareId))
+    return toNotice(notice(db, user, now, body.noticeShareId))
   },
 }

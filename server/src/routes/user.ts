@@ -1,23 +1,35 @@
-import type { ChildRow, FamilyMember, MemberStatus } from '../../../contract/replies'
-import { linkedChildren } from '../account'
+import type { ChildRow, FamilyMember } from '../../../contract/replies'
+import { linkedChildren } from '../queries/accounts'
 import {
   assertNotLocked,
-  assertPasswordChecksFree,
   clearFailures,
-  hashPassword,
   isRecentlyVerified,
   LOCKED_MESSAGE,
   markVerified,
-  passwordProblem,
   recordFailure,
   revokeFamilyTokens,
   revokeUserTokens,
-  verifyPassword,
-} from '../auth'
-import { sql, type Db } from '../db'
+} from '../rules/auth'
+import { assertPasswordChecksFree, hashPassword, passwordProblem, verifyPassword } from '../lib/secrets'
+import type { Db } from '../db'
+import {
+  accountByPhone,
+  addParentAccount,
+  allMemberships,
+  closeAccount,
+  familyMembers,
+  invite,
+  passwordHashOf,
+  phoneTakenByOther,
+  reinvite,
+  removeMember,
+  setPasswordHash,
+  setPhone,
+} from '../queries/accounts'
+import { addOutboxMessage } from '../queries/sms'
 import { Fail, type AreaHandlers, type SessionUser } from '../handler'
 import type { Settings } from '../settings'
-import { checkCode, sendCode } from '../sms'
+import { checkCode, sendCode } from '../rules/sms'
 
 const PHONE = /^1[345789]\d{9}$/
 const MAX_MEMBERS = 12
@@ -27,8 +39,7 @@ async function checkOwnPassword(db: Db, settings: Settings, user: SessionUser, p
   assertPasswordChecksFree()
   assertNotLocked(db, user.userPhone, now)
   const lockedByThis = recordFailure(db, user.userPhone, now)
-  const row = sql<{ password_hash: string | null }>(db, 'SELECT password_hash FROM users WHERE id = ?').get(user.userId)
-  if (!(await verifyPassword(password, row?.password_hash ?? null, settings.scryptN)))
+  if (!(await verifyPassword(password, passwordHashOf(db, user.userId) ?? null, settings.scryptN)))
     throw new Fail(lockedByThis ? LOCKED_MESSAGE : '密码错误')
   clearFailures(db, user.userPhone)
 }
@@ -37,30 +48,13 @@ function ownPhone(user: SessionUser, phone: string): void {
   if (phone !== user.userPhone) throw new Fail('只能向本账号绑定的手机号发送验证码')
 }
 
-interface MemberRow {
-  user_id: number
-  relation_name: string
-  status: MemberStatus
-  shenfen: string
-  avatar: string
-  phone: string
-}
-
 export const handlers: AreaHandlers<'user'> = {
   getChild({ db, user }): ChildRow[] {
     return linkedChildren(db, user.userId).map(({ schoolShort: _, ...child }) => child)
   },
 
   getStuRelation({ db, user }): FamilyMember[] {
-    return sql<MemberRow>(
-      db,
-      `SELECT fm.user_id, fm.relation_name, fm.status, fm.shenfen, u.avatar, u.phone
-         FROM family_members fm JOIN users u ON u.id = fm.user_id
-        WHERE fm.family_id = ? AND u.status = 'active'
-        ORDER BY fm.id`,
-    )
-      .all(user.familyId)
-      .map((r) => ({
+    return familyMembers(db, user.familyId).map((r) => ({
         userId: r.user_id,
         relationName: r.relation_name,
         status: r.status,
@@ -76,39 +70,22 @@ export const handlers: AreaHandlers<'user'> = {
     const phone = body.phone
     if (phone === user.userPhone) throw new Fail('不能邀请自己')
     db.transaction(() => {
-      const members = sql<{ user_id: number; relation_name: string; status: number; phone: string }>(
-        db,
-        `SELECT fm.user_id, fm.relation_name, fm.status, u.phone FROM family_members fm JOIN users u ON u.id = fm.user_id
-          WHERE fm.family_id = ?`,
-      ).all(user.familyId)
+      const members = allMemberships(db, user.familyId)
       const linked = members.filter((m) => m.status !== 0)
       if (linked.some((m) => m.phone === phone)) throw new Fail('该手机号已经是家人了')
       if (linked.some((m) => m.relation_name === relation)) throw new Fail(`已邀请过“${relation}”，请先移除后再邀请`)
       if (linked.length >= MAX_MEMBERS) throw new Fail('家人数量已达上限')
 
-      let account = sql<{ id: number; kind: string; status: string }>(db, 'SELECT id, kind, status FROM users WHERE phone = ?').get(phone)
+      let account: { id: number; kind: string; status: string } | undefined = accountByPhone(db, phone)
       if (account && (account.kind !== 'parent' || account.status !== 'active')) throw new Fail('该手机号不能被邀请')
       if (!account) {
-        const created = sql(
-          db,
-          `INSERT INTO users (kind, name, phone, created_at) VALUES ('parent', ?, ?, ?)`,
-        ).run(relation, phone, now.toISOString())
-        account = { id: Number(created.lastInsertRowid), kind: 'parent', status: 'active' }
+        account = { id: addParentAccount(db, relation, phone, now.toISOString()), kind: 'parent', status: 'active' }
       }
       const existing = members.find((m) => m.user_id === account.id)
-      if (existing)
-        sql(
-          db,
-          `UPDATE family_members SET relation_name = ?, status = 1, invited_by = ?, created_at = ?
-            WHERE family_id = ? AND user_id = ?`,
-        ).run(relation, user.userId, now.toISOString(), user.familyId, account.id)
-      else
-        sql(
-          db,
-          `INSERT INTO family_members (family_id, user_id, relation_name, status, shenfen, invited_by, created_at)
-           VALUES (?, ?, ?, 1, '普通成员', ?, ?)`,
-        ).run(user.familyId, account.id, relation, user.userId, now.toISOString())
-      sql(db, 'INSERT INTO sms_outbox (phone, text, created_at) VALUES (?, ?, ?)').run(
+      if (existing) reinvite(db, user.familyId, account.id, relation, user.userId, now.toISOString())
+      else invite(db, user.familyId, account.id, relation, user.userId, now.toISOString())
+      addOutboxMessage(
+        db,
         phone,
         `【家园Pebblet】您的家人${user.userName}邀请您以“${relation}”的身份加入家园Pebblet，一起关注宝贝的成长。`,
         now.toISOString(),
@@ -119,8 +96,7 @@ export const handlers: AreaHandlers<'user'> = {
 
   removeaddStuRelation({ db, user, body, now }) {
     db.transaction(() => {
-      const removed = sql(db, 'DELETE FROM family_members WHERE family_id = ? AND user_id = ?').run(user.familyId, body.userId)
-      if (removed.changes === 0) throw new Fail('该家人不存在')
+      if (!removeMember(db, user.familyId, body.userId)) throw new Fail('该家人不存在')
       // Whoever leaves the family loses the sessions that follow its children.
       revokeFamilyTokens(db, body.userId, user.familyId, now)
     })()
@@ -157,7 +133,7 @@ export const handlers: AreaHandlers<'user'> = {
       if (problem) throw new Fail(problem)
       const hash = await hashPassword(body.content, settings.scryptN)
       db.transaction(() => {
-        sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.userId)
+        setPasswordHash(db, user.userId, hash)
         revokeUserTokens(db, user.userId, now)
       })()
       return null
@@ -167,10 +143,9 @@ export const handlers: AreaHandlers<'user'> = {
     if (!PHONE.test(phone)) throw new Fail('请输入正确的手机号码')
     if (phone === user.userPhone) throw new Fail('新手机号与原手机号相同')
     db.transaction(() => {
-      const taken = sql(db, 'SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, user.userId)
-      if (taken) throw new Fail('该手机号已被其他账号使用')
-      sql(db, 'UPDATE users SET phone = ? WHERE id = ?').run(phone, user.userId)
-      sql(db, 'DELETE FROM login_attempts WHERE account_key = ?').run(user.userPhone)
+      if (phoneTakenByOther(db, phone, user.userId)) throw new Fail('该手机号已被其他账号使用')
+      setPhone(db, user.userId, phone)
+      clearFailures(db, user.userPhone)
       revokeUserTokens(db, user.userId, now)
     })()
     return null
@@ -178,8 +153,7 @@ export const handlers: AreaHandlers<'user'> = {
 
   cancelUser({ db, user, now }) {
     db.transaction(() => {
-      sql(db, "UPDATE users SET status = 'closed', closed_at = ?, password_hash = NULL WHERE id = ?").run(now.toISOString(), user.userId)
-      sql(db, 'DELETE FROM family_members WHERE user_id = ?').run(user.userId)
+      closeAccount(db, user.userId, now.toISOString())
       revokeUserTokens(db, user.userId, now)
     })()
     return null

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync, crc32 } from 'node:zlib'
 import { sql, type Db } from '../index'
-import { detectKind } from '../../upload'
+import { detectKind } from '../../lib/storedFiles'
 
 /** Demo pictures made for the project (server/seed-assets/). */
 export const SEED_ASSETS_DIR = fileURLToPath(new URL('../../../seed-assets', import.meta.url))

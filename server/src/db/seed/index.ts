@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { hashPassword } from '../../auth'
+import { hashPassword } from '../../lib/secrets'
 import type { Settings } from '../../settings'
 import { sql, type Db } from '../index'
 import { seedContext, type SeedContext } from './context'

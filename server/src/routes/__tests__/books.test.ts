@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { GrowthRecord } from '../../../../contract/replies'
 import { DEMO_PHONE, GRADE, STUDENT } from '../../db/seed/ids'
 import { call, expectRefusedForOtherFamily, signIn, startTestApp, type TestApp } from '../../testing/harness'
-import { pagesOf } from '../books'
+import { pagesOf } from '../../rules/growth'
 import { follow } from './circleHelpers'
 
 let t: TestApp

@@ -1,5 +1,6 @@
 /** Small helpers shared by the tests of the circle, notice, activity and growth-book areas. */
-import { forgetSessions, sha256 } from '../../auth'
+import { sha256 } from '../../lib/secrets'
+import { forgetSessions } from '../../rules/auth'
 import type { TestApp } from '../../testing/harness'
 
 /** Makes the session of `token` follow child `stuId` (as switching the child in the app does). */

@@ -1,0 +1,103 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { Fail } from '../handler'
+
+/** The hash under which a token or a code is stored. */
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex')
+}
+
+// Passwords: scrypt, with a gate on how many are computed at once.
+
+const KEY_LENGTH = 64
+const R = 8
+const P = 1
+
+function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  // 128 * N * r bytes are needed; leave room above that.
+  const maxmem = 256 * N * r
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N, r, p, maxmem }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  )
+}
+
+/**
+ * Runs at most `limit` hash computations at once and lets at most `queue`
+ * wait, so that a flood of sign-ins cannot take all of libuv's threads or
+ * memory; beyond that it refuses at once.
+ */
+class HashGate {
+  private running = 0
+  private waiting: (() => void)[] = []
+  constructor(
+    private readonly limit: number,
+    private readonly queue: number,
+  ) {}
+
+  get full(): boolean {
+    return this.running >= this.limit && this.waiting.length >= this.queue
+  }
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) {
+      if (this.waiting.length >= this.queue) throw new Fail(BUSY_MESSAGE)
+      await new Promise<void>((resolve) => this.waiting.push(resolve))
+    }
+    this.running++
+    try {
+      return await job()
+    } finally {
+      this.running--
+      this.waiting.shift()?.()
+    }
+  }
+}
+
+const gate = new HashGate(2, 8)
+
+export const BUSY_MESSAGE = '系统繁忙，请稍后再试'
+
+/** Refuses at once, before any bookkeeping, while the password checks are all taken. */
+export function assertPasswordChecksFree(): void {
+  if (gate.full) throw new Fail(BUSY_MESSAGE)
+}
+
+/** "scrypt$N$r$p$salt$key", salt and key in base64. */
+export async function hashPassword(password: string, N: number): Promise<string> {
+  const salt = randomBytes(16)
+  const key = await gate.run(() => scryptAsync(password, salt, N, R, P))
+  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+// A well-formed hash to compare against when the account has none, so that an
+// unknown phone number costs the same time as a wrong password.
+let decoy: string | undefined
+
+/** Whether `password` matches `stored`; `stored` null (no password set) never matches. */
+export async function verifyPassword(password: string, stored: string | null, N: number): Promise<boolean> {
+  const parsed = parseHash(stored)
+  if (!parsed) {
+    decoy ??= await hashPassword('decoy-password', N)
+    await verifyPassword(password, decoy, N)
+    return false
+  }
+  const key = await gate.run(() => scryptAsync(password, parsed.salt, parsed.N, parsed.r, parsed.p))
+  return key.length === parsed.key.length && timingSafeEqual(key, parsed.key)
+}
+
+function parseHash(stored: string | null) {
+  if (!stored) return null
+  const [scheme, n, r, p, salt, key] = stored.split('$')
+  if (scheme !== 'scrypt' || !salt || !key) return null
+  return { N: Number(n), r: Number(r), p: Number(p), salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') }
+}
+
+/** Password rule of the service: 6 to 64 characters, three of digits, upper case, lower case and symbols. */
+export function passwordProblem(password: string): string | null {
+  if (password.length < 6) return '密码需大于6位'
+  if (password.length > 64) return '密码不能超过64位'
+  const kinds = [/\d/, /[A-Z]/, /[a-z]/, /[^0-9A-Za-z]/].filter((re) => re.test(password)).length
+  if (kinds < 3) return '密码需包含数字、大写字母、小写字母、符号中的三种'
+  return null
+}

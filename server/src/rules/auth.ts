@@ -1,0 +1,158 @@
+import { randomBytes } from 'node:crypto'
+import { totalChanges, type Db } from '../db'
+import { Fail, type SessionUser } from '../handler'
+import { UntilWrite } from '../db/untilWrite'
+import { sha256 } from '../lib/secrets'
+import {
+  addToken,
+  deleteLoginAttempts,
+  dropStale,
+  keepLoginAttempts,
+  loginAttempts,
+  revokeTokenRow,
+  revokeTokensOfFamily,
+  revokeTokensOfUser,
+  sessionByTokenHash,
+  setTokenVerified,
+  tokenVerifiedAt,
+} from '../queries/sessions'
+
+// ---------------------------------------------------------------- lock-out
+
+export const MAX_FAILURES = 5
+export const LOCK_MS = 5 * 60 * 1000
+const FAILURE_WINDOW_MS = 15 * 60 * 1000
+
+export const LOCKED_MESSAGE = '密码错误次数过多，请5分钟后再试'
+
+/** Refuses while the account is locked. */
+export function assertNotLocked(db: Db, key: string, now: Date): void {
+  const row = loginAttempts(db, key)
+  if (row?.locked_until && new Date(row.locked_until) > now) throw new Fail(LOCKED_MESSAGE)
+}
+
+/** Counts a wrong password; returns true when the account is now locked. */
+export function recordFailure(db: Db, key: string, now: Date): boolean {
+  return db.transaction(() => {
+    const row = loginAttempts(db, key)
+    const fresh =
+      !row ||
+      (row.locked_until !== null && new Date(row.locked_until) <= now) ||
+      (row.first_failed !== null && now.getTime() - new Date(row.first_failed).getTime() > FAILURE_WINDOW_MS)
+    const failures = fresh ? 1 : row.failures + 1
+    const first = fresh ? now.toISOString() : row.first_failed
+    const locked = failures >= MAX_FAILURES ? new Date(now.getTime() + LOCK_MS).toISOString() : null
+    keepLoginAttempts(db, key, { failures, first_failed: first, locked_until: locked })
+    return locked !== null
+  })()
+}
+
+export function clearFailures(db: Db, key: string): void {
+  deleteLoginAttempts(db, key)
+}
+
+// ---------------------------------------------------------------- tokens
+
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
+/** How long a passed SMS or password check allows an account change. */
+export const VERIFIED_FOR_MS = 10 * 60 * 1000
+
+/** Starts a session; returns the token, which is stored only as its hash. */
+export function createSession(db: Db, userId: number, studentId: number, now: Date): string {
+  const token = randomBytes(32).toString('base64url')
+  addToken(db, sha256(token), userId, studentId, now.toISOString(), new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString())
+  return token
+}
+
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,100}$/
+
+// Sessions looked up since the database last changed, so that a busy page
+// does not pay for the lookup on every call. Any write on the connection
+// (a sign-out, a removed member, a test's own edit) voids every entry
+// (`UntilWrite`); entries also live a few seconds at most.
+const SESSION_CACHE_MS = 5000
+interface CachedSession {
+  user: SessionUser
+  expires: number
+  until: number
+}
+const sessions = new UntilWrite<CachedSession>(10_000)
+
+/** Forgets the cached sessions of the database. */
+export function forgetSessions(db: Db): void {
+  sessions.clear(db)
+}
+
+/** The session of a token, or null when it is missing, unknown, expired or revoked. */
+export function authenticate(
+  db: Db,
+  token: string | undefined,
+  now: Date,
+  changes: number = totalChanges(db),
+): SessionUser | null {
+  if (!token || !TOKEN_SHAPE.test(token)) return null
+  const hit = sessions.get(db, token, changes)
+  if (hit && hit.until > Date.now() && hit.expires > now.getTime()) return hit.user
+  const user = lookUpSession(db, token, now)
+  if (user) {
+    Object.freeze(user)
+    sessions.set(db, token, { user, expires: user.expiresAt, until: Date.now() + SESSION_CACHE_MS }, changes)
+  } else sessions.delete(db, token)
+  return user
+}
+
+function lookUpSession(db: Db, token: string, now: Date): (SessionUser & { expiresAt: number }) | null {
+  const row = sessionByTokenHash(db, sha256(token))
+  if (!row || row.revoked_at !== null || new Date(row.expires_at) <= now) return null
+  if (row.user_status !== 'active' || !row.member_status) return null
+  return {
+    userId: row.user_id,
+    userName: row.user_name,
+    userPhone: row.phone,
+    relation: row.relation_name ?? '',
+    tokenId: row.token_id,
+    stuId: row.student_id,
+    familyId: row.family_id,
+    classId: row.class_id,
+    gradeId: row.grade_id,
+    schoolId: row.school_id,
+    expiresAt: new Date(row.expires_at).getTime(),
+  }
+}
+
+export function revokeToken(db: Db, tokenId: number, now: Date): void {
+  forgetSessions(db)
+  revokeTokenRow(db, tokenId, now.toISOString())
+}
+
+/** Revokes every live session of the user. */
+export function revokeUserTokens(db: Db, userId: number, now: Date): void {
+  forgetSessions(db)
+  revokeTokensOfUser(db, userId, now.toISOString())
+}
+
+/** Revokes the user's live sessions that follow a child of the family. */
+export function revokeFamilyTokens(db: Db, userId: number, familyId: number, now: Date): void {
+  forgetSessions(db)
+  revokeTokensOfFamily(db, userId, familyId, now.toISOString())
+}
+
+/** Notes that the session's holder has just proven who they are. */
+export function markVerified(db: Db, tokenId: number, now: Date): void {
+  setTokenVerified(db, tokenId, now.toISOString())
+}
+
+/** Whether the session passed an identity check within the last minutes. */
+export function isRecentlyVerified(db: Db, tokenId: number, now: Date): boolean {
+  const verifiedAt = tokenVerifiedAt(db, tokenId)
+  return !!verifiedAt && now.getTime() - new Date(verifiedAt).getTime() <= VERIFIED_FOR_MS
+}
+
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000
+
+/** Drops sessions, codes and lock-out rows that can no longer matter. */
+export function housekeeping(db: Db, now: Date): void {
+  const weekAgo = new Date(now.getTime() - WEEK_MS).toISOString()
+  const dayAgo = new Date(now.getTime() - WEEK_MS / 7).toISOString()
+  dropStale(db, weekAgo, dayAgo, now.toISOString())
+}

@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify'
+import { TOKEN_HEADER, type Envelope } from '../../../contract/endpoints'
+import type { Db } from '../db'
+import { extrasOf, Fail, isEnveloped, type SessionUser } from '../handler'
+import { authenticate } from '../rules/auth'
+import { envelope } from './envelope'
+
+/**
+ * The steps every entry of the service shares: who is calling (the
+ * "pbt-token" header, or the token a page carries in its address) and how an
+ * outcome becomes the reply envelope. `/api`, `/chat`, the upload and the
+ * questionnaire site all go through here.
+ */
+
+export const SIGNED_OUT_MESSAGE = '登录已失效，请重新登录'
+
+/** The reply to a request without a valid sign-in. */
+export function signedOut(): Envelope<null> {
+  return envelope(2, SIGNED_OUT_MESSAGE)
+}
+
+/** The token of the "pbt-token" header, trimmed. */
+export function tokenOf(request: FastifyRequest): string | undefined {
+  const value = request.headers[TOKEN_HEADER]
+  return typeof value === 'string' ? value.trim() : undefined
+}
+
+/**
+ * The signed-in parent of `token` at `now`; null for a missing, unknown,
+ * expired or revoked token. `changes` is the connection's total_changes()
+ * when the caller has read it already.
+ */
+export function sessionOf(db: Db, token: string | undefined, now: Date, changes?: number): SessionUser | null {
+  return authenticate(db, token, now, changes)
+}
+
+/**
+ * Runs one piece of work and answers with its envelope: its result as the
+ * body (`undefined` becomes `null`; fields set by `withEnvelope` travel beside
+ * the envelope's own), a `Fail` as its code and message. Any other error is
+ * thrown on to the error handler (respCode 500).
+ */
+export async function enveloped(work: () => unknown): Promise<Envelope<unknown>> {
+  let result: unknown
+  try {
+    result = await work()
+  } catch (err) {
+    if (err instanceof Fail) return envelope(err.code, err.message)
+    throw err
+  }
+  return isEnveloped(result) ? { ...extrasOf(result), ...envelope(0, '', result.body ?? null) } : envelope(0, '', result ?? null)
+}

@@ -1,0 +1,111 @@
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { createWriteStream } from 'node:fs'
+import { open, rename, rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import { UPLOAD_PATH } from '../../../contract/endpoints'
+import type { Db } from '../db'
+import { addUpload } from '../queries/uploads'
+import { enveloped, sessionOf, signedOut, tokenOf } from './session'
+import { Fail } from '../handler'
+import { detectKind, newStoredName, STORED_NAME } from '../lib/storedFiles'
+import type { Settings } from '../settings'
+
+export const UPLOAD_FIELD = 'multiFile'
+
+function megabytes(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.floor(bytes / 1024)}KB`
+  const mb = bytes / (1024 * 1024)
+  return Number.isInteger(mb) ? `${mb}MB` : `${mb.toFixed(1)}MB`
+}
+
+async function readHead(file: string): Promise<Buffer> {
+  const handle = await open(file, 'r')
+  try {
+    const buf = Buffer.alloc(16)
+    const { bytesRead } = await handle.read(buf, 0, 16, 0)
+    return buf.subarray(0, bytesRead)
+  } finally {
+    await handle.close()
+  }
+}
+
+/**
+ * Stores the one file of a multipart upload under a random name and returns
+ * its address. Nothing is left behind when the upload is refused.
+ */
+async function receive(request: FastifyRequest, db: Db, settings: Settings, userId: number): Promise<string> {
+  if (!request.isMultipart()) throw new Fail('请以表单方式上传文件')
+  const tmpDir = join(settings.dataDir, 'tmp')
+  const storeDir = join(settings.dataDir, 'uploads')
+  let tmp: string | null = null
+  let size = 0
+  try {
+    const parts = request.parts({ limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 20, parts: 25 } })
+    for await (const part of parts) {
+      if (part.type !== 'file') continue
+      if (part.fieldname !== UPLOAD_FIELD) {
+        part.file.resume()
+        throw new Fail(`请使用 ${UPLOAD_FIELD} 字段上传文件`)
+      }
+      tmp = join(tmpDir, `${randomBytes(16).toString('hex')}.part`)
+      const counter = new Transform({
+        transform(chunk: Buffer, _enc, done) {
+          size += chunk.length
+          done(null, chunk)
+        },
+      })
+      await pipeline(part.file, counter, createWriteStream(tmp, { flags: 'wx', mode: 0o600 }))
+      if (part.file.truncated) throw new Fail(`文件不能超过${megabytes(settings.uploadMaxBytes)}`)
+    }
+    if (!tmp) throw new Fail('请选择要上传的文件')
+    if (size === 0) throw new Fail('文件是空的')
+    const kind = detectKind(await readHead(tmp))
+    if (!kind) throw new Fail('只能上传 JPEG、PNG、GIF、WebP 图片或 MP4 视频')
+    const name = newStoredName(kind.ext)
+    await rename(tmp, join(storeDir, name))
+    tmp = null
+    addUpload(db, name, userId, kind.mime, size, settings.now().toISOString())
+    return `/uploads/${name}`
+  } catch (err) {
+    const code = (err as { code?: string }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Fail(`文件不能超过${megabytes(settings.uploadMaxBytes)}`)
+    if (code === 'FST_FILES_LIMIT') throw new Fail('一次只能上传一个文件')
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new Fail('上传表单的内容过多')
+    if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new Fail('请以表单方式上传文件')
+    throw err
+  } finally {
+    if (tmp) await rm(tmp, { force: true })
+  }
+}
+
+/** The upload method at /api + UPLOAD_PATH and the store's files under /uploads/. */
+export async function registerUploads(app: FastifyInstance, db: Db, settings: Settings): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(multipart, { throwFileSizeLimit: true })
+    scope.post(`/api${UPLOAD_PATH}`, async (request) => {
+      const user = sessionOf(db, tokenOf(request), settings.now())
+      if (!user) return signedOut()
+      return enveloped(() => receive(request, db, settings, user.userId))
+    })
+  })
+
+  await app.register(fastifyStatic, {
+    root: join(settings.dataDir, 'uploads'),
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    allowedPath: (pathName) => STORED_NAME.test(pathName.replace(/^\//, '')),
+    immutable: true,
+    maxAge: '365d',
+    setHeaders: (res) => {
+      res.header('X-Content-Type-Options', 'nosniff')
+    },
+  })
+}
