@@ -54,6 +54,31 @@ describe('interactive messages', () => {
       [3, 1], [4, 1], [4, 2], [1, 1], [4, 1],
     ])
   })
+
+  it('back from a note\'s details reads that note again and keeps the list', async () => {
+    const notes = [post(1), post(2)]
+    service.use(reply('pyqlist', () => ok({ records: notes, total: 2, pages: 1 })))
+    const { wrapper, page, stack } = await mountPage(InteractiveMessages, { path: '/pages/interactiveMessages/interactiveMessages' })
+    await page.enter()
+    await flushPromises()
+    const marks = () => wrapper.findAll('.book-state').map((b) => b.text())
+    expect(marks()).toEqual(['去放入成长册', '去放入成长册'])
+    await wrapper.findAll('[data-post-id]')[1].find('.content').trigger('click')
+    await flushPromises()
+    expect(stack().at(-1)).toBe('/pages/interactiveMessages/details')
+    // a picture of note 2 went into the growth book meanwhile
+    notes[1] = post(2, { isPushRecord: 0 })
+    await page.hide()
+    await page.show()
+    await flushPromises()
+    expect(marks()).toEqual(['去放入成长册', '已放入成长册'])
+    expect(service.calls('pyqlist')).toHaveLength(2)
+    // a show without a note opened reads nothing
+    await page.hide()
+    await page.show()
+    await flushPromises()
+    expect(service.calls('pyqlist')).toHaveLength(2)
+  })
 })
 
 describe('growth list', () => {
