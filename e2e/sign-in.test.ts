@@ -17,10 +17,15 @@ test.describe('sign-in', () => {
     await expect(page.locator('.sign-in__logo')).toHaveAttribute('src', '/static/login/erlogo.png')
     await fillSignIn(page, PARENT.school2, DEMO_PASSWORD)
     const request = page.waitForRequest((r) => r.url().endsWith('/parents/login/in'))
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    const signIns: string[] = []
+    page.on('request', (r) => r.url().endsWith('/parents/login/in') && signIns.push(r.url()))
+    await page.getByRole('button', { name: '登录', exact: true }).dblclick()
     expect((await request).postDataJSON()).toEqual({ phone: PARENT.school2, password: DEMO_PASSWORD, schoolName: '二幼' })
     await expect(toast(page)).toHaveText('登录成功')
+    // a tap while "登录成功" is up starts no second session
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     await expectRoute(page, ROUTES.home)
+    expect(signIns).toHaveLength(1)
 
     const home = tabBar(page).getByRole('button', { name: '家园' })
     await expect(home).toHaveAttribute('aria-current', 'page')
