@@ -89,14 +89,21 @@ export const RESTORE_SETTLE_MS = 1500
 /**
  * Puts a page shown again back where its reader was: the saved offset at once, then, while the
  * rows settle (rows drawn lazily take their real height, a reload replaces them), the anchor
- * where it stood, or the saved offset again while the page was too short for it. The reader's
- * own scrolling ends it. Returns the function that ends it early.
+ * where it stood, or the saved offset again while the page was too short for it. It ends when
+ * the page is scrolled by someone else (the reader, or a screen's own scrolling): the offset
+ * moved and the content moved with it, with no change of layout. Returns the function that
+ * ends it early.
  */
 export function restoreScroll(scroller: HTMLElement, anchor: ScrollAnchor, settleMs = RESTORE_SETTLE_MS): () => void {
   scroller.scrollTop = anchor.scrollTop
   let done = false
   let frame = 0
   const until = performance.now() + settleMs
+  const anchorTop = () =>
+    anchor.element?.isConnected ? anchor.element.getBoundingClientRect().top - scroller.getBoundingClientRect().top : null
+  let lastTop = scroller.scrollTop
+  let lastAnchor = anchorTop()
+  let lastHeight = scroller.scrollHeight
   const stop = () => {
     if (done) return
     done = true
@@ -107,10 +114,19 @@ export function restoreScroll(scroller: HTMLElement, anchor: ScrollAnchor, settl
   const step = () => {
     if (done) return
     if (!scroller.isConnected || performance.now() > until) return stop()
+    const moved = scroller.scrollTop - lastTop
+    const at = anchorTop()
+    if (moved !== 0) {
+      // scrolled with nothing laid out anew: not a settling row, someone scrolled the page
+      const pureScroll = at !== null && lastAnchor !== null ? Math.abs(at - lastAnchor + moved) < 1 : scroller.scrollHeight === lastHeight
+      if (pureScroll) return stop()
+    }
     const delta = anchorCorrection(scroller, anchor)
     if (delta !== 0) scroller.scrollTop += delta
-    else if (!anchor.element?.isConnected && Math.abs(scroller.scrollTop - anchor.scrollTop) >= 1)
-      scroller.scrollTop = anchor.scrollTop
+    else if (at === null && Math.abs(scroller.scrollTop - anchor.scrollTop) >= 1) scroller.scrollTop = anchor.scrollTop
+    lastTop = scroller.scrollTop
+    lastAnchor = anchorTop()
+    lastHeight = scroller.scrollHeight
     frame = requestAnimationFrame(step)
   }
   frame = requestAnimationFrame(step)
