@@ -38,8 +38,7 @@ afterEach(() => {
 })
 
 // Some Vant controls measure themselves once more 100 ms after mounting, on a timer they do not
-// cancel when unmounted; let it run out before the test file's window is taken down (on the real
-// clock: a file that left fake timers on would never see the wait end).
+// cancel when unmounted; let it run out before the test file's window is taken down.
 afterAll(() => {
   vi.useRealTimers()
   return new Promise<void>((resolve) => setTimeout(resolve, 150))
