@@ -37,6 +37,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       },
     },
     bodyLimit: 1024 * 1024,
+    // The client address (request.ip) is the connection's, unless a proxy in front is trusted to name it.
+    trustProxy: settings.trustProxy,
   })
   app.decorate('db', db)
   app.decorate('settings', settings)

@@ -10,6 +10,7 @@ import { PUBLIC_METHODS, type Handler, type HandlerContext } from '../handler'
 import { enveloped, sessionOf, signedOut, tokenOf } from './session'
 import type { HandlerTable } from '../routes'
 import type { Settings } from '../settings'
+import { limitedRoute, type RouteLimits } from './limits'
 
 const publicMethods = new Set<string>(PUBLIC_METHODS)
 
@@ -47,11 +48,11 @@ async function dispatch(
 }
 
 /** One POST route per method of the endpoint table, under /api. */
-export function registerApi(app: FastifyInstance, db: Db, settings: Settings, table: HandlerTable): void {
+export function registerApi(app: FastifyInstance, db: Db, settings: Settings, table: HandlerTable, limits: RouteLimits): void {
   for (const name of Object.keys(endpoints) as EndpointName[]) {
     const url = `/api${endpoints[name].path}`
     const handler = table[name]
-    app.post(url, async (request, reply) => sendJson(request, reply, await dispatch(name, handler, request, db, settings)))
+    app.post(url, limitedRoute(limits, name), async (request, reply) => sendJson(request, reply, await dispatch(name, handler, request, db, settings)))
   }
   // The version query also answers GET, so a plain probe can tell the service is up.
   app.get(`/api${endpoints.getVersion.path}`, async (request, reply) =>

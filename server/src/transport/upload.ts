@@ -14,6 +14,7 @@ import { enveloped, sessionOf, signedOut, tokenOf } from './session'
 import { Fail } from '../handler'
 import { detectKind, newStoredName, STORED_NAME } from '../lib/storedFiles'
 import type { Settings } from '../settings'
+import type { RouteLimits } from './limits'
 
 export const UPLOAD_FIELD = 'multiFile'
 
@@ -84,10 +85,10 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
 }
 
 /** The upload method at /api + UPLOAD_PATH and the store's files under /uploads/. */
-export async function registerUploads(app: FastifyInstance, db: Db, settings: Settings): Promise<void> {
+export async function registerUploads(app: FastifyInstance, db: Db, settings: Settings, limits: RouteLimits): Promise<void> {
   await app.register(async (scope) => {
     await scope.register(multipart, { throwFileSizeLimit: true })
-    scope.post(`/api${UPLOAD_PATH}`, async (request) => {
+    scope.post(`/api${UPLOAD_PATH}`, { onRequest: limits.writes }, async (request) => {
       const user = sessionOf(db, tokenOf(request), settings.now())
       if (!user) return signedOut()
       return enveloped(() => receive(request, db, settings, user.userId))
@@ -102,9 +103,10 @@ export async function registerUploads(app: FastifyInstance, db: Db, settings: Se
     list: false,
     dotfiles: 'deny',
     allowedPath: (pathName) => STORED_NAME.test(pathName.replace(/^\//, '')),
-    immutable: true,
-    maxAge: '365d',
+    cacheControl: false,
     setHeaders: (res) => {
+      // Children's pictures among them: kept by the parent's own browser only, never by a shared cache.
+      res.header('Cache-Control', 'private, max-age=31536000, immutable')
       res.header('X-Content-Type-Options', 'nosniff')
     },
   })
