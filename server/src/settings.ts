@@ -67,7 +67,7 @@ export const defaultSettings: Settings = {
   jsonBodyLimit: 64 * 1024,
   jsonMaxDepth: 10,
   signInsPerAddressPerMinute: 30,
-  passwordChecksPerAddress: 2,
+  passwordChecksPerAddress: 3,
   lockFailuresPerAddress: 5,
   lockFailuresPerAccount: 20,
   writesPerMinute: 60,
@@ -128,5 +128,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 
 /** Settings for a service built in a test, on the given data folder. */
 export function testSettings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
-  return { ...defaultSettings, dataDir, logLevel: 'silent', scryptN: 2 ** 12, ...overrides }
+  // Tests call from one address, often several sign-ins at once: the limits of one client are set out of the way
+  // (the tests of the limits set their own).
+  return {
+    ...defaultSettings,
+    dataDir,
+    logLevel: 'silent',
+    scryptN: 2 ** 12,
+    signInsPerAddressPerMinute: 10_000,
+    passwordChecksPerAddress: 100,
+    writesPerMinute: 10_000,
+    ...overrides,
+  }
 }

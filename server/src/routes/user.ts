@@ -2,13 +2,16 @@ import type { ChildRow, FamilyMember } from '../../../contract/replies'
 import { linkedChildren } from '../queries/accounts'
 import {
   assertNotLocked,
+  clearAllFailures,
   clearFailures,
+  failureCount,
   isRecentlyVerified,
   LOCKED_MESSAGE,
   markVerified,
   recordFailure,
   revokeFamilyTokens,
   revokeUserTokens,
+  withPasswordSlot,
 } from '../rules/auth'
 import { assertPasswordChecksFree, hashPassword, passwordProblem, verifyPassword } from '../lib/secrets'
 import type { Db } from '../db'
@@ -35,13 +38,23 @@ const PHONE = /^1[345789]\d{9}$/
 const MAX_MEMBERS = 12
 
 /** Checks the signed-in parent's password; wrong ones count towards the account's lock-out. */
-async function checkOwnPassword(db: Db, settings: Settings, user: SessionUser, password: string, now: Date): Promise<void> {
+async function checkOwnPassword(
+  db: Db,
+  settings: Settings,
+  user: SessionUser,
+  password: string,
+  now: Date,
+  address: string,
+): Promise<void> {
   assertPasswordChecksFree()
-  assertNotLocked(db, user.userPhone, now)
-  const lockedByThis = recordFailure(db, user.userPhone, now)
-  if (!(await verifyPassword(password, passwordHashOf(db, user.userId) ?? null, settings.scryptN)))
-    throw new Fail(lockedByThis ? LOCKED_MESSAGE : '密码错误')
-  clearFailures(db, user.userPhone)
+  const count = failureCount(settings, user.userPhone, address)
+  assertNotLocked(db, count, now)
+  await withPasswordSlot(address, settings.passwordChecksPerAddress, async () => {
+    const lockedByThis = recordFailure(db, count, now)
+    if (!(await verifyPassword(password, passwordHashOf(db, user.userId) ?? null, settings.scryptN)))
+      throw new Fail(lockedByThis ? LOCKED_MESSAGE : '密码错误')
+  })
+  clearFailures(db, count)
 }
 
 function ownPhone(user: SessionUser, phone: string): void {
@@ -116,16 +129,16 @@ export const handlers: AreaHandlers<'user'> = {
     return null
   },
 
-  async verifyPwd({ db, user, body, settings, now }) {
-    await checkOwnPassword(db, settings, user, body.pwd, now)
+  async verifyPwd({ db, user, body, settings, now, address }) {
+    await checkOwnPassword(db, settings, user, body.pwd, now, address)
     markVerified(db, user.tokenId, now)
     return null
   },
 
-  async updatePwdPhone({ db, user, body, settings, now }) {
+  async updatePwdPhone({ db, user, body, settings, now, address }) {
     // A change needs a proof of identity: the current password in the same
     // request, or an SMS or password check passed by this session just before.
-    if (body.oldPwd) await checkOwnPassword(db, settings, user, body.oldPwd, now)
+    if (body.oldPwd) await checkOwnPassword(db, settings, user, body.oldPwd, now, address)
     else if (!isRecentlyVerified(db, user.tokenId, now)) throw new Fail('请先验证身份')
 
     if (body.updateContent === 2) {
@@ -145,7 +158,7 @@ export const handlers: AreaHandlers<'user'> = {
     db.transaction(() => {
       if (phoneTakenByOther(db, phone, user.userId)) throw new Fail('该手机号已被其他账号使用')
       setPhone(db, user.userId, phone)
-      clearFailures(db, user.userPhone)
+      clearAllFailures(db, user.userPhone)
       revokeUserTokens(db, user.userId, now)
     })()
     return null

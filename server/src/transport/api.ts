@@ -39,7 +39,7 @@ async function dispatch(
     const hit = cachedReply(db, key, changesBefore)
     if (hit !== undefined) return hit
   }
-  const ctx = { db, user, body: parsed.data, settings, now, log: request.log } as HandlerContext<EndpointName>
+  const ctx = { db, user, body: parsed.data, settings, now, address: request.ip, log: request.log } as HandlerContext<EndpointName>
   const answer = await enveloped(() => handler(ctx))
   // Kept as bytes: a page served again is neither encoded nor compressed again.
   const reply = replyBytes(JSON.stringify(answer))

@@ -36,7 +36,7 @@ export function registerChat(app: FastifyInstance, db: Db, settings: Settings, t
     const { by, body } = served[name]
     const handler = table[by]
     if (!handler) return envelope(1, '该功能暂未开放')
-    const ctx = { db, user, settings, now, log: request.log, body: (body as (q: unknown) => unknown)(parsed.data) }
+    const ctx = { db, user, settings, now, address: request.ip, log: request.log, body: (body as (q: unknown) => unknown)(parsed.data) }
     return enveloped(() => handler(ctx as HandlerContext<EndpointName>))
   }
   app.get(`/chat${chatEndpoints.getLoadMessageListByFriend.path}`, (request) =>
