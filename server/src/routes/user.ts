@@ -33,6 +33,7 @@ import { addOutboxMessage } from '../queries/sms'
 import { Fail, type AreaHandlers, type SessionUser } from '../handler'
 import type { Settings } from '../settings'
 import { checkCode, sendCode } from '../rules/sms'
+import { assertMayRemove, countInvitation, relationProblem } from '../rules/family'
 
 const PHONE = /^1[345789]\d{9}$/
 const MAX_MEMBERS = 12
@@ -78,9 +79,11 @@ export const handlers: AreaHandlers<'user'> = {
       }))
   },
 
-  addStuRelation({ db, user, body, now }) {
+  addStuRelation({ db, user, body, settings, now }) {
     const relation = body.relation.trim()
     const phone = body.phone
+    const problem = relationProblem(relation)
+    if (problem) throw new Fail(problem)
     if (phone === user.userPhone) throw new Fail('不能邀请自己')
     db.transaction(() => {
       const members = allMemberships(db, user.familyId)
@@ -88,6 +91,7 @@ export const handlers: AreaHandlers<'user'> = {
       if (linked.some((m) => m.phone === phone)) throw new Fail('该手机号已经是家人了')
       if (linked.some((m) => m.relation_name === relation)) throw new Fail(`已邀请过“${relation}”，请先移除后再邀请`)
       if (linked.length >= MAX_MEMBERS) throw new Fail('家人数量已达上限')
+      countInvitation(db, settings, user.familyId, phone, now)
 
       let account: { id: number; kind: string; status: string } | undefined = accountByPhone(db, phone)
       if (account && (account.kind !== 'parent' || account.status !== 'active')) throw new Fail('该手机号不能被邀请')
@@ -109,6 +113,7 @@ export const handlers: AreaHandlers<'user'> = {
 
   removeaddStuRelation({ db, user, body, now }) {
     db.transaction(() => {
+      assertMayRemove(db, user, body.userId)
       if (!removeMember(db, user.familyId, body.userId)) throw new Fail('该家人不存在')
       // Whoever leaves the family loses the sessions that follow its children.
       revokeFamilyTokens(db, body.userId, user.familyId, now)

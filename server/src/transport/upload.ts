@@ -9,7 +9,7 @@ import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { UPLOAD_PATH } from '../../../contract/endpoints'
 import type { Db } from '../db'
-import { addUpload } from '../queries/uploads'
+import { addUpload, uploadedBytesSince } from '../queries/uploads'
 import { enveloped, sessionOf, signedOut, tokenOf } from './session'
 import { Fail } from '../handler'
 import { detectKind, newStoredName, STORED_NAME } from '../lib/storedFiles'
@@ -17,6 +17,9 @@ import type { Settings } from '../settings'
 import type { RouteLimits } from './limits'
 
 export const UPLOAD_FIELD = 'multiFile'
+export const QUOTA_MESSAGE = '今天上传的文件太多了，请明天再试'
+export const BROKEN_UPLOAD = '上传的内容不完整，请重新上传'
+const DAY_MS = 24 * 60 * 60 * 1000
 
 function megabytes(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.floor(bytes / 1024)}KB`
@@ -45,8 +48,12 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
   const storeDir = join(settings.dataDir, 'uploads')
   let tmp: string | null = null
   let size = 0
+  const today = uploadedBytesSince(db, userId, new Date(settings.now().getTime() - DAY_MS).toISOString())
+  if (today >= settings.uploadBytesPerDay) throw new Fail(QUOTA_MESSAGE)
+  // The file may not pass the day's quota either.
+  const fileSize = Math.min(settings.uploadMaxBytes, settings.uploadBytesPerDay - today)
   try {
-    const parts = request.parts({ limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 20, parts: 25 } })
+    const parts = request.parts({ limits: { fileSize, files: 1, fields: 20, parts: 25 } })
     for await (const part of parts) {
       if (part.type !== 'file') continue
       if (part.fieldname !== UPLOAD_FIELD) {
@@ -61,7 +68,7 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
         },
       })
       await pipeline(part.file, counter, createWriteStream(tmp, { flags: 'wx', mode: 0o600 }))
-      if (part.file.truncated) throw new Fail(`文件不能超过${megabytes(settings.uploadMaxBytes)}`)
+      if (part.file.truncated) throw new Fail(fileSize < settings.uploadMaxBytes ? QUOTA_MESSAGE : `文件不能超过${megabytes(settings.uploadMaxBytes)}`)
     }
     if (!tmp) throw new Fail('请选择要上传的文件')
     if (size === 0) throw new Fail('文件是空的')
@@ -74,11 +81,14 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
     return `/uploads/${name}`
   } catch (err) {
     const code = (err as { code?: string }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Fail(`文件不能超过${megabytes(settings.uploadMaxBytes)}`)
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new Fail(fileSize < settings.uploadMaxBytes ? QUOTA_MESSAGE : `文件不能超过${megabytes(settings.uploadMaxBytes)}`)
     if (code === 'FST_FILES_LIMIT') throw new Fail('一次只能上传一个文件')
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new Fail('上传表单的内容过多')
     if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new Fail('请以表单方式上传文件')
-    throw err
+    // The store's own trouble (a full disk) is the service's fault; anything else is a broken form.
+    if (err instanceof Fail || (typeof code === 'string' && /^E[A-Z]+$/.test(code))) throw err
+    throw new Fail(BROKEN_UPLOAD)
   } finally {
     if (tmp) await rm(tmp, { force: true })
   }
