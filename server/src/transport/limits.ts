@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit'
+import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler, RouteOptions } from 'fastify'
 import { endpoints, UPLOAD_PATH, type EndpointName } from '../../../contract/endpoints'
 import type { Db } from '../db'
@@ -125,6 +125,21 @@ function accountKey(db: Db, settings: Settings) {
   }
 }
 
+/**
+ * One counter over a minute. Each lives in a scope of its own: a request
+ * passes through only one counter of a registration, and a password change
+ * is both a password check and a write.
+ */
+async function limiter(app: FastifyInstance, options: RateLimitOptions): Promise<onRequestHookHandler> {
+  let hook: onRequestHookHandler | undefined
+  await app.register(async (scope) => {
+    await scope.register(rateLimit, { global: false })
+    hook = scope.rateLimit({ timeWindow: 60_000, ...options })
+  })
+  if (!hook) throw new Error('rate limit not registered')
+  return hook
+}
+
 export interface RouteLimits {
   /** The hooks to run before the handler of an /api method. */
   of(name: EndpointName): onRequestHookHandler[]
@@ -137,16 +152,13 @@ export interface RouteLimits {
  * writes per account across every writing method (one shared count).
  */
 export async function registerRateLimits(app: FastifyInstance, db: Db, settings: Settings): Promise<RouteLimits> {
-  await app.register(rateLimit, { global: false, addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false } })
-  const signIns = app.rateLimit({
+  const signIns = await limiter(app, {
     max: settings.signInsPerAddressPerMinute,
-    timeWindow: 60_000,
     keyGenerator: (request) => `address:${request.ip}`,
     errorResponseBuilder: () => new LimitError(TOO_MANY_SIGN_INS),
   })
-  const writes = app.rateLimit({
+  const writes = await limiter(app, {
     max: settings.writesPerMinute,
-    timeWindow: 60_000,
     keyGenerator: accountKey(db, settings),
     errorResponseBuilder: () => new LimitError(TOO_MANY_WRITES),
   })
