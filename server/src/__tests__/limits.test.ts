@@ -70,6 +70,15 @@ describe('lock-out per account and address', () => {
     expect((await call(t, 'getLogin', right(), undefined, ownerAddress)).respMsg).toBe(message)
   })
 
+  it('does not count right passwords towards the account: the owner signs in again and again', async () => {
+    const t = await start({ lockFailuresPerAddress: 5, lockFailuresPerAccount: 20 })
+    for (let i = 0; i < 3; i++) await call(t, 'getLogin', wrong(DEMO_PHONE.one), undefined, '203.0.113.1')
+    for (let i = 0; i < 25; i++) expect((await call(t, 'getLogin', right(), undefined, '198.51.100.1')).respCode).toBe(0)
+    // the guesses still count
+    const row = t.db.prepare('SELECT failures FROM login_attempts WHERE account_key = ?').get(DEMO_PHONE.one)
+    expect(row).toEqual({ failures: 3 })
+  })
+
   it('counts wrong passwords of a signed-in check per address too', async () => {
     const t = await start({})
     const token = await signIn(t)

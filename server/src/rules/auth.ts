@@ -83,12 +83,19 @@ export function recordFailure(db: Db, count: FailureCount, now: Date): boolean {
 }
 
 /**
- * A right password: this address starts afresh. The count over all
- * addresses stays until it ages out, so that a guesser's count is not wiped
- * by the owner signing in.
+ * A right password: this address starts afresh, and the attempt's own count
+ * over all addresses (made before the check) is taken back. The rest of that
+ * count stays until it ages out, so that a guesser's count is not wiped by
+ * the owner signing in.
  */
 export function clearFailures(db: Db, count: FailureCount): void {
-  deleteLoginAttempts(db, pairKey(count))
+  db.transaction(() => {
+    deleteLoginAttempts(db, pairKey(count))
+    const row = loginAttempts(db, count.account)
+    if (!row) return
+    if (row.failures <= 1) deleteLoginAttempts(db, count.account)
+    else keepLoginAttempts(db, count.account, { ...row, failures: row.failures - 1 })
+  })()
 }
 
 /** Forgets every count of an account (its phone number changed). */
