@@ -90,7 +90,7 @@ export function firstPostComments(db: Db, ids: readonly number[], perPost: numbe
 export function postCommentCounts(db: Db, ids: readonly number[]): Map<number, number> {
   const rows = sql<{ post_id: number; n: number }>(
     db,
-    `SELECT post_id, COUNT(*) AS n FROM circle_comments WHERE post_id IN (SELECT value FROM json_each(?)) GROUP BY post_id`,
+    `SELECT id AS post_id, comment_count AS n FROM circle_posts WHERE id IN (SELECT value FROM json_each(?))`,
   ).all(idList(ids))
   return new Map(rows.map((r) => [r.post_id, r.n]))
 }

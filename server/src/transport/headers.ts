@@ -47,11 +47,21 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
 const SIGNED_IN_ENTRY = /^\/(api|chat|questionnaire)(\/|$|\?)/
 
 /**
- * Security headers on every reply (the policy above, frame protection,
- * nosniff), and `Cache-Control: no-store` on every reply of the API, the
- * chat service and the questionnaire site, which speak about a signed-in
- * parent. Stored files set their own (`private`, see upload.ts).
+ * `Cache-Control: no-store` and nosniff on every reply of the API, the chat
+ * service and the questionnaire site, which speak about a signed-in parent.
+ * Stored files set their own (`private`, see upload.ts).
  */
+export function registerNoStore(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (SIGNED_IN_ENTRY.test(request.url)) {
+      reply.header('Cache-Control', 'no-store')
+      reply.header('X-Content-Type-Options', 'nosniff')
+    }
+    done(null, payload)
+  })
+}
+
+/** Security headers on every reply of the scope: the policy above, frame protection, nosniff and the rest of helmet's. */
 export async function registerHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(helmet, {
     global: true,
@@ -61,9 +71,5 @@ export async function registerHeaders(app: FastifyInstance, settings: Settings):
     crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: { policy: 'same-site' },
     strictTransportSecurity: false,
-  })
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (SIGNED_IN_ENTRY.test(request.url)) reply.header('Cache-Control', 'no-store')
-    return payload
   })
 }

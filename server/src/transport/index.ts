@@ -3,12 +3,12 @@ import type { Db } from '../db'
 import type { HandlerTable } from '../routes'
 import type { Settings } from '../settings'
 import { registerApi } from './api'
-import { registerHeaders } from './headers'
+import { registerHeaders, registerNoStore } from './headers'
 import { LimitError, registerJsonParser, registerRateLimits, registerSignInFirst } from './limits'
 import { registerChat } from './chat'
 import { envelope } from './envelope'
 import { registerQuestionnaire } from './questionnaire'
-import { registerUploads } from './upload'
+import { registerUpload, registerUploadStore } from './upload'
 import { registerWeb } from './web'
 
 const API_PREFIX = /^\/(api|chat)(\/|$)/
@@ -21,7 +21,7 @@ const API_PREFIX = /^\/(api|chat)(\/|$)/
  */
 export async function registerTransport(app: FastifyInstance, db: Db, settings: Settings, table: HandlerTable): Promise<void> {
   registerJsonParser(app, settings)
-  await registerHeaders(app, settings)
+  registerNoStore(app)
   registerSignInFirst(app, db, settings)
   const limits = await registerRateLimits(app, db, settings)
 
@@ -48,7 +48,13 @@ export async function registerTransport(app: FastifyInstance, db: Db, settings: 
 
   registerApi(app, db, settings, table, limits)
   registerChat(app, db, settings, table, limits)
-  await registerUploads(app, db, settings, limits)
-  registerQuestionnaire(app, db, settings)
-  await registerWeb(app, settings)
+  registerUpload(app, db, settings, limits)
+  // What a browser shows or embeds (pages, the app, stored files) carries the security headers;
+  // the JSON replies above need only no-store and nosniff, and are spared the per-request cost.
+  await app.register(async (pages) => {
+    await registerHeaders(pages, settings)
+    await registerUploadStore(pages, settings)
+    registerQuestionnaire(pages, db, settings)
+    await registerWeb(pages, settings)
+  })
 }

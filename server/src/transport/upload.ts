@@ -94,9 +94,9 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
   }
 }
 
-/** The upload method at /api + UPLOAD_PATH and the store's files under /uploads/. */
-export async function registerUploads(app: FastifyInstance, db: Db, settings: Settings, limits: RouteLimits): Promise<void> {
-  await app.register(async (scope) => {
+/** The upload method at /api + UPLOAD_PATH. */
+export function registerUpload(app: FastifyInstance, db: Db, settings: Settings, limits: RouteLimits): void {
+  void app.register(async (scope) => {
     await scope.register(multipart, { throwFileSizeLimit: true })
     scope.post(`/api${UPLOAD_PATH}`, { onRequest: limits.writes }, async (request) => {
       const user = sessionOf(db, tokenOf(request), settings.now())
@@ -104,7 +104,10 @@ export async function registerUploads(app: FastifyInstance, db: Db, settings: Se
       return enveloped(() => receive(request, db, settings, user.userId))
     })
   })
+}
 
+/** The store's files under /uploads/. */
+export async function registerUploadStore(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(fastifyStatic, {
     root: join(settings.dataDir, 'uploads'),
     prefix: '/uploads/',
