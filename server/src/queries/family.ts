@@ -1,12 +1,5 @@
 import { sql, type Db } from '../db'
 
-/** The role text of a member of a family ("管理员", "普通成员"), or undefined when not a member. */
-export function memberRole(db: Db, familyId: number, userId: number): string | undefined {
-  return sql<string>(db, 'SELECT shenfen FROM family_members WHERE family_id = ? AND user_id = ?').pluck().get(familyId, userId) as
-    | string
-    | undefined
-}
-
 export function addInvitation(db: Db, familyId: number, phone: string, at: string): void {
   sql(db, 'INSERT INTO invitations (family_id, phone, created_at) VALUES (?, ?, ?)').run(familyId, phone, at)
 }

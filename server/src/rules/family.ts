@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { Fail, type SessionUser } from '../handler'
-import { addInvitation, invitationsOfFamily, invitationsToPhone, memberRole } from '../queries/family'
+import { memberRole } from '../queries/accounts'
+import { addInvitation, invitationsOfFamily, invitationsToPhone } from '../queries/family'
 import type { Settings } from '../settings'
 
 /** The role that may remove other members; everyone else is an ordinary member ("普通成员"). */

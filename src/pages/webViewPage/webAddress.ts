@@ -46,3 +46,18 @@ export function resolveWebAddress(raw: string | undefined, appOrigin: string): W
   const sandbox = target.origin === new URL(appOrigin).origin ? OWN_ORIGIN_SANDBOX : CROSS_ORIGIN_SANDBOX
   return { kind: 'frame', title, address: target.href, sandbox }
 }
+
+export const WEB_VIEW_PATH = '/pages/webViewPage/webViewPage'
+
+/**
+ * The web view opened on `address` in the plain form. The value is percent-encoded like every
+ * query value, so an address with its own query (`?a=1&b=2`) or escapes arrives whole.
+ */
+export function webViewUrl(address: string): string {
+  return `${WEB_VIEW_PATH}?url=${encodeURIComponent(address)}`
+}
+
+/** The web view opened on `address` in the quoted form (titled "智能填表"). */
+export function quotedWebViewUrl(address: string): string {
+  return `${WEB_VIEW_PATH}?url=${encodeURIComponent(JSON.stringify(address))}`
+}
