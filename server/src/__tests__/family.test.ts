@@ -65,7 +65,7 @@ describe('invitations', () => {
     expect(outbox()).toBe(2)
     // another family is held back for this number too
     const three = await signIn(t, DEMO_PHONE.three)
-    expect((await call(t, 'addStuRelation', { relation: '舅舅', phone: '13655550103' }, three)).respMsg).toBe(TOO_MANY_INVITES_PHONE)
+    expect((await call(t, 'addStuRelation', { relation: '表哥', phone: '13655550103' }, three)).respMsg).toBe(TOO_MANY_INVITES_PHONE)
     t.advance(24 * 60 * 60 * 1000 + 1000)
     hourlySweep(t.db, t.settings, t.settings.now())
     expect(await round()).toBe('')
@@ -77,6 +77,6 @@ describe('invitations', () => {
     for (let i = 0; i < 5; i++) replies.push((await call(t, 'addStuRelation', { relation: ['舅舅', '舅妈', '姨妈', '姨父', '叔叔'][i], phone: `1365555020${i}` }, token)).respMsg)
     expect(replies).toEqual(['', '', '', '', TOO_MANY_INVITES_FAMILY])
     // the other family's count is its own
-    expect((await call(t, 'addStuRelation', { relation: '舅舅', phone: '13655550209' }, await signIn(t, DEMO_PHONE.three))).respCode).toBe(0)
+    expect((await call(t, 'addStuRelation', { relation: '表哥', phone: '13655550209' }, await signIn(t, DEMO_PHONE.three))).respCode).toBe(0)
   })
 })

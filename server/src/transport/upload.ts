@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { createWriteStream } from 'node:fs'
+import { createWriteStream, type WriteStream } from 'node:fs'
 import { open, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Transform } from 'node:stream'
@@ -47,6 +47,7 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
   const tmpDir = join(settings.dataDir, 'tmp')
   const storeDir = join(settings.dataDir, 'uploads')
   let tmp: string | null = null
+  let out: WriteStream | null = null
   let size = 0
   const today = uploadedBytesSince(db, userId, new Date(settings.now().getTime() - DAY_MS).toISOString())
   if (today >= settings.uploadBytesPerDay) throw new Fail(QUOTA_MESSAGE)
@@ -67,7 +68,8 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
           done(null, chunk)
         },
       })
-      await pipeline(part.file, counter, createWriteStream(tmp, { flags: 'wx', mode: 0o600 }))
+      out = createWriteStream(tmp, { flags: 'wx', mode: 0o600 })
+      await pipeline(part.file, counter, out)
       if (part.file.truncated) throw new Fail(fileSize < settings.uploadMaxBytes ? QUOTA_MESSAGE : `文件不能超过${megabytes(settings.uploadMaxBytes)}`)
     }
     if (!tmp) throw new Fail('请选择要上传的文件')
@@ -90,6 +92,8 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
     if (err instanceof Fail || (typeof code === 'string' && /^E[A-Z]+$/.test(code))) throw err
     throw new Fail(BROKEN_UPLOAD)
   } finally {
+    // A form cut off mid-file ends the copy while the file may still be opening: wait until it is closed, then remove it.
+    if (out && !out.closed) await new Promise<void>((resolve) => out?.once('close', () => resolve()))
     if (tmp) await rm(tmp, { force: true })
   }
 }
