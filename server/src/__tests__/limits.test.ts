@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { chatEndpoints, endpoints, TOKEN_HEADER, UPLOAD_PATH } from '../../../contract/endpoints'
 import { DEMO_PHONE, PARENT, TEACHER } from '../db/seed/ids'
@@ -176,6 +180,21 @@ describe('hostile bodies', () => {
 })
 
 describe('headers', () => {
+  it('lets the built app run its own inline script and no other', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'pebblet-dist-'))
+    const splash = 'document.documentElement.dataset.started = "1"'
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><script>${splash}</script><script type="module" src="/assets/a.js"></script>`)
+    try {
+      const t = await start({ distDir: dist })
+      const app = await t.app.inject({ url: '/' })
+      expect(app.statusCode).toBe(200)
+      const scripts = /script-src ([^;]*)/.exec(String(app.headers['content-security-policy']))?.[1]
+      expect(scripts).toBe(`'self' 'sha256-${createHash('sha256').update(splash).digest('base64')}'`)
+    } finally {
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
   it('sends a policy fitting the app on its pages, no-store on signed-in replies and private on stored files', async () => {
     const t = await start({ pictureOrigins: ['https://img.example.com'] })
     const token = await signIn(t)

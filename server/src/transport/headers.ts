@@ -21,10 +21,11 @@ function builtAppHashes(settings: Settings): string[] {
 }
 
 /**
- * The policy of every page: the service's own origin for code, data and
- * frames; pictures also from data:, blob: (chosen photos before upload) and
- * the origins of the setting; styles inline as well (the kit sets style
- * attributes); framed only by the service's own pages.
+ * The policy of every page: the service's own origin for code and data
+ * (and blob:/data: addresses the app makes of chosen and cropped pictures);
+ * pictures also from the origins of the setting; styles inline as well (the
+ * kit sets style attributes); the web view frames the pages that notices and
+ * shares link to, anywhere on the web; framed only by the service's own pages.
  */
 export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
   return {
@@ -34,9 +35,9 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
     imgSrc: ["'self'", 'data:', 'blob:', ...settings.pictureOrigins],
     mediaSrc: ["'self'", 'blob:'],
     fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'"],
+    connectSrc: ["'self'", 'blob:', 'data:'],
     workerSrc: ["'self'", 'blob:'],
-    frameSrc: ["'self'"],
+    frameSrc: ["'self'", 'https:', 'http:'],
     frameAncestors: ["'self'"],
     formAction: ["'self'"],
     baseUri: ["'self'"],
