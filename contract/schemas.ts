@@ -117,6 +117,8 @@ export const requestSchemas = {
 
   // user
   getChild: empty,
+  /** makes one of the parent's children the one this session follows */
+  switchChild: z.object({ stuId: id('幼儿') }),
   getStuRelation: empty,
   addStuRelation: z.object({
     relation: required(10, '与孩子的关系', '与孩子的关系'),

@@ -1,10 +1,12 @@
-import type { ChildRow, FamilyMember } from '../../../contract/replies'
+import type { ChildRow, FamilyMember, StudentInfo } from '../../../contract/replies'
+import { loginInfo } from '../rules/account'
 import { linkedChildren } from '../queries/accounts'
 import {
   assertNotLocked,
   clearAllFailures,
   clearFailures,
   failureCount,
+  followChild,
   isRecentlyVerified,
   LOCKED_MESSAGE,
   markVerified,
@@ -65,6 +67,17 @@ function ownPhone(user: SessionUser, phone: string): void {
 export const handlers: AreaHandlers<'user'> = {
   getChild({ db, user }): ChildRow[] {
     return linkedChildren(db, user.userId).map(({ schoolShort: _, ...child }) => child)
+  },
+
+  switchChild({ db, user, body }): StudentInfo {
+    // only a child of the account, at the school this session signed in for
+    const children = linkedChildren(db, user.userId)
+    const chosen = children.find((c) => c.stuId === body.stuId)
+    if (!chosen) throw new Fail('该宝贝不在您的账号下')
+    const followed = children.find((c) => c.stuId === user.stuId)
+    if (followed && chosen.schoolShort !== followed.schoolShort) throw new Fail('该宝贝不在当前幼儿园，请退出后选择对应幼儿园登录')
+    if (chosen.stuId !== user.stuId) followChild(db, user.tokenId, chosen.stuId)
+    return loginInfo(db, { ...user, stuId: chosen.stuId }).stuTokenInfo
   },
 
   getStuRelation({ db, user }): FamilyMember[] {
