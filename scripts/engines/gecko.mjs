@@ -1,4 +1,4 @@
-// Gecko: Firefox ESR driven by puppeteer-core over WebDriver BiDi, headless.
+// Gecko: Firefox ESR driven by puppeteer-core over WebDriver BiDi, headless, with classic scrollbars.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -21,6 +21,8 @@ export async function launchGecko({ width, height }) {
     timeout: 60_000,
     protocolTimeout: 120_000,
     args: [`--width=${width}`, `--height=${height}`],
+    // classic scrollbars, as desktop Firefox draws them: they take their width from the page
+    extraPrefsFirefox: { 'widget.gtk.overlay-scrollbars.enabled': false },
   })
   const close = async () => {
     await browser.close().catch(() => {})

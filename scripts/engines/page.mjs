@@ -79,22 +79,23 @@ export function selectedTab(emptyTexts) {
 }
 
 /**
- * Layout of the page shown: how far the document is wider than the window, and the picture
- * rows of the feed whose first three pictures do not share one line.
+ * Layout faults of the page shown, each a kind and what was seen: a document wider than the
+ * window, and picture grids of the feed whose first three places do not share one line.
  */
 export function layoutFaults() {
   const faults = []
   const overflow = document.documentElement.scrollWidth - window.innerWidth
-  if (overflow > 1) faults.push(`the page is ${overflow}px wider than the window (${window.innerWidth}px)`)
+  if (overflow > 1) faults.push({ kind: 'the page is wider than the window', seen: `${overflow}px over ${window.innerWidth}px` })
+  const wrapped = []
   for (const grid of document.querySelectorAll('.post-images')) {
-    if (grid.getBoundingClientRect().height === 0) continue
-    const pictures = [...grid.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().height > 0).slice(0, 3)
-    if (pictures.length < 3) continue
-    const tops = pictures.map((img) => Math.round(img.getBoundingClientRect().top))
+    const cells = [...grid.children].filter((cell) => cell.getBoundingClientRect().height > 0).slice(0, 3)
+    if (cells.length < 3) continue
+    const tops = cells.map((cell) => Math.round(cell.getBoundingClientRect().top))
     if (new Set(tops).size > 1) {
       const post = grid.closest('[data-post-id]')?.getAttribute('data-post-id')
-      faults.push(`post ${post}: its first three pictures wrap (tops ${tops.join(', ')}, row ${Math.round(grid.getBoundingClientRect().width)}px wide)`)
+      wrapped.push(`post ${post} (row ${Math.round(grid.getBoundingClientRect().width)}px, places ${Math.round(cells[0].getBoundingClientRect().width)}px)`)
     }
   }
+  if (wrapped.length) faults.push({ kind: 'three pictures do not fit one row', seen: wrapped.join(', ') })
   return faults
 }
