@@ -118,6 +118,11 @@ export interface CirclePost {
   isLike: boolean
   likeName: string[]
   comments: CircleComment[]
+  /**
+   * How many comments the post has. A feed page carries only the first of
+   * them (the post details carry all); absent in replies of older services.
+   */
+  commentTotal?: number
   /** 0 when the post is already in the growth book, else 1. */
   isPushRecord: number
 }

@@ -74,6 +74,27 @@ export function postComments(db: Db, ids: readonly number[]): CommentRow[] {
   ).all(idList(ids))
 }
 
+/** The first `perPost` comments of each of posts `ids`, in order: a page stays small whatever one post holds. */
+export function firstPostComments(db: Db, ids: readonly number[], perPost: number): CommentRow[] {
+  return sql<CommentRow>(
+    db,
+    `SELECT c.id, c.post_id, c.parent_id, u.name, c.comment, c.created_at
+       FROM json_each(?) p
+       JOIN circle_comments c ON c.id IN (SELECT id FROM circle_comments WHERE post_id = p.value ORDER BY id LIMIT ?)
+       JOIN users u ON u.id = c.user_id
+      ORDER BY c.id`,
+  ).all(idList(ids), perPost)
+}
+
+/** How many comments each of posts `ids` has. */
+export function postCommentCounts(db: Db, ids: readonly number[]): Map<number, number> {
+  const rows = sql<{ post_id: number; n: number }>(
+    db,
+    `SELECT id AS post_id, comment_count AS n FROM circle_posts WHERE id IN (SELECT value FROM json_each(?))`,
+  ).all(idList(ids))
+  return new Map(rows.map((r) => [r.post_id, r.n]))
+}
+
 /**
  * Which of posts `ids` are in the child's growth book: those with a picture in a growth record
  * of the child put in from the class circle, whichever post it came through.

@@ -3,7 +3,9 @@ import { loginInfo } from '../rules/account'
 import { linkedChildren } from '../queries/accounts'
 import {
   assertNotLocked,
+  clearAllFailures,
   clearFailures,
+  failureCount,
   followChild,
   isRecentlyVerified,
   LOCKED_MESSAGE,
@@ -11,6 +13,7 @@ import {
   recordFailure,
   revokeFamilyTokens,
   revokeUserTokens,
+  withPasswordSlot,
 } from '../rules/auth'
 import { assertPasswordChecksFree, hashPassword, passwordProblem, verifyPassword } from '../lib/secrets'
 import type { Db } from '../db'
@@ -21,7 +24,6 @@ import {
   closeAccount,
   familyMembers,
   invite,
-  memberRole,
   passwordHashOf,
   phoneTakenByOther,
   reinvite,
@@ -33,21 +35,29 @@ import { addOutboxMessage } from '../queries/sms'
 import { Fail, type AreaHandlers, type SessionUser } from '../handler'
 import type { Settings } from '../settings'
 import { checkCode, sendCode } from '../rules/sms'
+import { assertMayRemove, countInvitation, relationProblem } from '../rules/family'
 
 const PHONE = /^1[345789]\d{9}$/
 const MAX_MEMBERS = 12
-/** The member role that may remove other members; every other member is an ordinary one. */
-const ADMIN_ROLE = '管理员'
-const NOT_ADMIN_MESSAGE = '普通成员不能移除家人'
 
 /** Checks the signed-in parent's password; wrong ones count towards the account's lock-out. */
-async function checkOwnPassword(db: Db, settings: Settings, user: SessionUser, password: string, now: Date): Promise<void> {
+async function checkOwnPassword(
+  db: Db,
+  settings: Settings,
+  user: SessionUser,
+  password: string,
+  now: Date,
+  address: string,
+): Promise<void> {
   assertPasswordChecksFree()
-  assertNotLocked(db, user.userPhone, now)
-  const lockedByThis = recordFailure(db, user.userPhone, now)
-  if (!(await verifyPassword(password, passwordHashOf(db, user.userId) ?? null, settings.scryptN)))
-    throw new Fail(lockedByThis ? LOCKED_MESSAGE : '密码错误')
-  clearFailures(db, user.userPhone)
+  const count = failureCount(settings, user.userPhone, address)
+  assertNotLocked(db, count, now)
+  await withPasswordSlot(address, settings.passwordChecksPerAddress, async () => {
+    const lockedByThis = recordFailure(db, count, now)
+    if (!(await verifyPassword(password, passwordHashOf(db, user.userId) ?? null, settings.scryptN)))
+      throw new Fail(lockedByThis ? LOCKED_MESSAGE : '密码错误')
+  })
+  clearFailures(db, count)
 }
 
 function ownPhone(user: SessionUser, phone: string): void {
@@ -82,9 +92,11 @@ export const handlers: AreaHandlers<'user'> = {
       }))
   },
 
-  addStuRelation({ db, user, body, now }) {
+  addStuRelation({ db, user, body, settings, now }) {
     const relation = body.relation.trim()
     const phone = body.phone
+    const problem = relationProblem(relation)
+    if (problem) throw new Fail(problem)
     if (phone === user.userPhone) throw new Fail('不能邀请自己')
     db.transaction(() => {
       const members = allMemberships(db, user.familyId)
@@ -92,6 +104,7 @@ export const handlers: AreaHandlers<'user'> = {
       if (linked.some((m) => m.phone === phone)) throw new Fail('该手机号已经是家人了')
       if (linked.some((m) => m.relation_name === relation)) throw new Fail(`已邀请过“${relation}”，请先移除后再邀请`)
       if (linked.length >= MAX_MEMBERS) throw new Fail('家人数量已达上限')
+      countInvitation(db, settings, user.familyId, phone, now)
 
       let account: { id: number; kind: string; status: string } | undefined = accountByPhone(db, phone)
       if (account && (account.kind !== 'parent' || account.status !== 'active')) throw new Fail('该手机号不能被邀请')
@@ -113,8 +126,7 @@ export const handlers: AreaHandlers<'user'> = {
 
   removeaddStuRelation({ db, user, body, now }) {
     db.transaction(() => {
-      // Anyone may leave; only the family's administrator removes someone else.
-      if (body.userId !== user.userId && memberRole(db, user.familyId, user.userId) !== ADMIN_ROLE) throw new Fail(NOT_ADMIN_MESSAGE)
+      assertMayRemove(db, user, body.userId)
       if (!removeMember(db, user.familyId, body.userId)) throw new Fail('该家人不存在')
       // Whoever leaves the family loses the sessions that follow its children.
       revokeFamilyTokens(db, body.userId, user.familyId, now)
@@ -135,16 +147,16 @@ export const handlers: AreaHandlers<'user'> = {
     return null
   },
 
-  async verifyPwd({ db, user, body, settings, now }) {
-    await checkOwnPassword(db, settings, user, body.pwd, now)
+  async verifyPwd({ db, user, body, settings, now, address }) {
+    await checkOwnPassword(db, settings, user, body.pwd, now, address)
     markVerified(db, user.tokenId, now)
     return null
   },
 
-  async updatePwdPhone({ db, user, body, settings, now }) {
+  async updatePwdPhone({ db, user, body, settings, now, address }) {
     // A change needs a proof of identity: the current password in the same
     // request, or an SMS or password check passed by this session just before.
-    if (body.oldPwd) await checkOwnPassword(db, settings, user, body.oldPwd, now)
+    if (body.oldPwd) await checkOwnPassword(db, settings, user, body.oldPwd, now, address)
     else if (!isRecentlyVerified(db, user.tokenId, now)) throw new Fail('请先验证身份')
 
     if (body.updateContent === 2) {
@@ -164,7 +176,7 @@ export const handlers: AreaHandlers<'user'> = {
     db.transaction(() => {
       if (phoneTakenByOther(db, phone, user.userId)) throw new Fail('该手机号已被其他账号使用')
       setPhone(db, user.userId, phone)
-      clearFailures(db, user.userPhone)
+      clearAllFailures(db, user.userPhone)
       revokeUserTokens(db, user.userId, now)
     })()
     return null
