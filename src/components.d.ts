@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AssessmentItem: typeof import('./components/AssessmentItem.vue')['default']
     ChildPhoto: typeof import('./components/ChildPhoto.vue')['default']
     CollapseTransition: typeof import('./components/CollapseTransition.vue')['default']
     ImageGrid: typeof import('./components/ImageGrid.vue')['default']
