@@ -19,6 +19,8 @@ declare module 'vue' {
     LoadFailed: typeof import('./components/LoadFailed.vue')['default']
     LoadMoreFooter: typeof import('./components/LoadMoreFooter.vue')['default']
     NotBuilt: typeof import('./components/NotBuilt.vue')['default']
+    PagedListView: typeof import('./components/PagedListView.vue')['default']
+    PagedListView: typeof import('./components/PagedListView.vue')['default']
     StripedTable: typeof import('./components/StripedTable.vue')['default']
     UniTabbars: typeof import('./components/uniTabbars.vue')['default']
     VanBadge: typeof import('vant/es/badge/index.mjs')['default']
