@@ -20,7 +20,6 @@ declare module 'vue' {
     LoadMoreFooter: typeof import('./components/LoadMoreFooter.vue')['default']
     NotBuilt: typeof import('./components/NotBuilt.vue')['default']
     PagedListView: typeof import('./components/PagedListView.vue')['default']
-    PagedListView: typeof import('./components/PagedListView.vue')['default']
     StripedTable: typeof import('./components/StripedTable.vue')['default']
     UniTabbars: typeof import('./components/uniTabbars.vue')['default']
     VanBadge: typeof import('vant/es/badge/index.mjs')['default']
