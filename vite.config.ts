@@ -6,6 +6,7 @@ import { vantPerModule } from './scripts/vite/vant'
 import { rpxToCalc } from './scripts/vite/rpx'
 import { vantIconFont } from './scripts/vite/vant-icon-font'
 import { screenPreload } from './scripts/vite/screen-preload'
+import { appWorker } from './scripts/vite/app-worker'
 import { RECORD_KEY } from './src/store/recordKey'
 
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? 'http://127.0.0.1:8080'
@@ -29,6 +30,8 @@ export default defineConfig({
       signedInPictures: ['/static/gpz1.png'],
       recordKey: RECORD_KEY,
     }),
+    // the service worker that keeps the app for use without a network
+    appWorker({ source: 'src/worker/sw.js' }),
   ],
   // every component is written with <script setup> or setup(); Vue's Options API support is left out
   define: { __VUE_OPTIONS_API__: 'false' },

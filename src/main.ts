@@ -62,3 +62,15 @@ limitSplash()
 // The platform opens the entry route: the school choice, which gives way to the 家园 tab when a
 // token survives from an earlier sign-in.
 void startNavigation()
+
+// Once the page has loaded and the first screen had its turn: the worker that keeps the app for
+// use without a network, and the note that a new version opened. Its code is not part of the
+// first load.
+const WORKER_DELAY_MS = 1500
+if (import.meta.env.PROD) {
+  window.addEventListener(
+    'load',
+    () => setTimeout(() => void import('@/common/appWorker').then((m) => m.startAppWorker()), WORKER_DELAY_MS),
+    { once: true },
+  )
+}
