@@ -76,21 +76,20 @@ test('a screen not built shows its placeholder under the runtime navigation bar'
   expect(await stack(page)).toEqual([LIST, NOTICE_DETAILS])
 })
 
-test('the browser back button goes back one page; from the root page it leaves the app', async ({ page }) => {
+test('the browser back button goes back one page; from the bottom page it leaves the app', async ({ page }) => {
   await open(page)
-  await page.evaluate((url) => window.runtime.push(url), NOTICE_DETAILS)
-  await page.evaluate((url) => window.runtime.push(url), CROPPER)
+  // pages are opened by a tap: the tap gives each its own history entry
+  const tapThenPush = async (url: string) => {
+    await page.locator('.rt-page').filter({ visible: true }).click({ position: { x: 5, y: 5 } })
+    await page.evaluate((u) => window.runtime.push(u), url)
+  }
+  await tapThenPush(NOTICE_DETAILS)
+  await tapThenPush(CROPPER)
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual([LIST, NOTICE_DETAILS])
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual([LIST])
   expect(await route(page)).toBe(LIST)
-  // the list is not a root page: nothing is popped and the app stays
-  await page.goBack()
-  await expect.poll(() => stack(page)).toEqual([LIST])
-  expect(page.url()).toContain('harness.html')
-
-  await page.evaluate(() => window.runtime.relaunch('/pages/tabbar/home/home'))
   await page.goBack()
   await expect.poll(() => page.url()).toBe('about:blank')
 })

@@ -65,6 +65,8 @@ export function appWorker(options: AppWorkerOptions): Plugin {
       config = resolved
     },
     writeBundle(output, bundle) {
+      // a build of another page (the runtime's test harness) has no app to keep
+      if (!('index.html' in bundle)) return
       const outDir = output.dir ?? config.build.outDir
       const publicFiles = config.publicDir ? walk(config.publicDir).map((f) => relative(config.publicDir, f)) : []
       const files = precacheList(Object.keys(bundle), publicFiles, fileName)

@@ -3,6 +3,7 @@ import { api } from '@/api'
 import { useAppStore } from '@/store'
 import { func } from '@/utils/common'
 import { confirmSuccess } from '@/common/outcome'
+import { openLinkAfterSignIn } from '@/startPages'
 
 export interface SignInRequest {
   phone: string
@@ -65,8 +66,9 @@ export function useSignIn() {
       func.showToast({
         title: '登录成功',
         icon: 'success',
-        // a refused switch leaves the parent signed in on this screen, which says so already
-        success: () => void switchTab('/pages/tabbar/home/home').catch(() => undefined),
+        // a refused switch leaves the parent signed in on this screen, which says so already; then
+        // the page an address asked for before the sign-in, if any (a refused one leaves 家园)
+        success: () => void switchTab('/pages/tabbar/home/home').then(openLinkAfterSignIn).catch(() => undefined),
       })
       return true
     } finally {
