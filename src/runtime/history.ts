@@ -1,6 +1,8 @@
 import { entryRoute, findRoute, resumePages } from './app'
-import { backWithOutcome, onStackChange, push, relaunch, setForeground, setLeaveApp, switchTab } from './navigation'
-import { topOf, type StackState } from './stack'
+import {
+  backWithOutcome, onStackChange, push, relaunch, setForeground, setLeaveApp, switchTab, withoutMotion,
+} from './navigation'
+import type { StackState } from './stack'
 import { buildUrl, parseUrl } from './url'
 
 /**
@@ -203,7 +205,7 @@ export async function startNavigation(entry: string = entryRoute()): Promise<voi
   if (resumed?.length) {
     opening = true
     try {
-      await open(resumed)
+      await withoutMotion(() => open(resumed))
       return
     } catch (error) {
       // a page that cannot be opened any more: start as a launch
@@ -216,4 +218,3 @@ export async function startNavigation(entry: string = entryRoute()): Promise<voi
   await relaunch(entry)
 }
 
-export { topOf }
