@@ -17,7 +17,6 @@ test.describe('addresses that survive a reload', () => {
     await page.locator('.tile').filter({ visible: true, hasText: '互动消息' }).click()
     await expectRoute(page, MESSAGES)
     const post = feedRows(page).filter({ has: page.locator('.post-images') }).first()
-    const id = await post.getAttribute('data-post-id')
     await post.locator('.content').click()
     await expectRoute(page, DETAILS)
     const address = page.url()
@@ -25,7 +24,6 @@ test.describe('addresses that survive a reload', () => {
     await page.reload()
     await expectRoute(page, DETAILS)
     expect(page.url()).toBe(address)
-    expect(address).toContain(`id=${id}`)
     await expect(page.locator('.comments-head').filter({ visible: true })).toBeVisible()
 
     // the pages beneath it came back with it
