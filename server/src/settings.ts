@@ -20,6 +20,11 @@ export interface Settings {
   scryptN: number
   /** Whether replies of reads are kept until the next write (READ_CACHE=off turns it off, for measuring). */
   readCache: boolean
+  /**
+   * Certificate and key files (PEM): with both, the service speaks HTTP/2 over TLS (and
+   * HTTP/1.1 over TLS to clients without HTTP/2); without them, plain HTTP/1.1.
+   */
+  tls?: { certFile: string; keyFile: string }
   /** Clock of the service; tests may move it. */
   now: () => Date
 }
@@ -64,7 +69,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     distDir: env.DIST_DIR ? resolve(env.DIST_DIR) : defaultSettings.distDir,
     logLevel: env.LOG_LEVEL || defaultSettings.logLevel,
     readCache: env.READ_CACHE !== 'off',
+    tls: tlsFrom(env.TLS_CERT, env.TLS_KEY),
   }
+}
+
+function tlsFrom(cert: string | undefined, key: string | undefined): Settings['tls'] {
+  if (!cert && !key) return undefined
+  if (!cert || !key) throw new Error('TLS_CERT and TLS_KEY go together: give both files or neither')
+  return { certFile: resolve(cert), keyFile: resolve(key) }
 }
 
 /** Settings for a service built in a test, on the given data folder. */
