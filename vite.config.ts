@@ -22,9 +22,10 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
     vantIconFont(),
-    // the entry screen, and 家园 for a start with a kept sign-in, are fetched beside the app's script
+    // the first screen is fetched beside the app's script: 家园 for a start with a kept sign-in,
+    // the school choice for one without (a signed-in start fetches nothing of the sign-in)
     screenPreload({
-      always: ['src/pages/user/login/index.vue'],
+      signedOut: ['src/pages/user/login/index.vue'],
       signedIn: ['src/pages/tabbar/home/home.vue'],
       // 家园's largest picture, the companionship card
       signedInPictures: ['/static/gpz1.png'],

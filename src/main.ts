@@ -63,8 +63,10 @@ app.mount('#app')
 limitSplash()
 
 // The platform opens the entry route: the school choice, which gives way to the 家园 tab when a
-// token survives from an earlier sign-in (a reload reopens the pages it showed instead).
-void startNavigation()
+// token survives from an earlier sign-in. With such a token 家园 opens at once in its place (the
+// same stack: 家园 alone), so that a signed-in start fetches nothing of the sign-in screens. A
+// reload reopens the pages it showed instead.
+void startNavigation(store.token ? HOME_ROUTE : undefined)
 
 // Once the page has loaded and the first screen had its turn: the worker that keeps the app for
 // use without a network, and the note that a new version opened. Its code is not part of the
