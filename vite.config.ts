@@ -27,8 +27,8 @@ export default defineConfig({
     screenPreload({
       signedOut: ['src/pages/user/login/index.vue'],
       signedIn: ['src/pages/tabbar/home/home.vue'],
-      // 家园's largest picture, the companionship card
-      signedInPictures: ['/static/gpz1.png'],
+      // 家园's largest picture, the companionship card, and the one picture of its tiles
+      signedInPictures: ['/static/gpz1.png', '/static/home-sprite.png'],
       recordKey: RECORD_KEY,
     }),
     // the service worker that keeps the app for use without a network
