@@ -405,6 +405,8 @@ export interface Replies {
   getLoginInfo: LoginInfo
 
   getChild: ChildRow[]
+  /** the child now followed, as `getLoginInfo` gives it in `stuTokenInfo` */
+  switchChild: StudentInfo
   getStuRelation: FamilyMember[]
   addStuRelation: null
   removeaddStuRelation: null

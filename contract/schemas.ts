@@ -108,6 +108,8 @@ export const requestSchemas = {
 
   // user
   getChild: empty,
+  /** makes one of the parent's children the one this session follows */
+  switchChild: z.object({ stuId: id('幼儿') }),
   getStuRelation: empty,
   addStuRelation: z.object({
     relation: required(10, '与孩子的关系', '与孩子的关系'),
@@ -178,7 +180,8 @@ export const requestSchemas = {
     activityType: code([1, 2] as const, '活动类型'),
   }),
   todayClock: empty,
-  todayClockDetail: z.object({ id: id('活动') }),
+  // 0 is a place in the growth plan, which names an activity as the other ids do
+  todayClockDetail: z.object({ id: int(0, Number.MAX_SAFE_INTEGER, '活动无效') }),
 
   // texuShenqing (special-needs requests)
   texu_leaveList: z.object({ ...pageFields, status: flag('审批状态').default(0) }),

@@ -74,14 +74,20 @@ export function postComments(db: Db, ids: readonly number[]): CommentRow[] {
   ).all(idList(ids))
 }
 
-/** Which of posts `ids` are in the child's growth book. */
+/**
+ * Which of posts `ids` are in the child's growth book: those with a picture in a growth record
+ * of the child put in from the class circle, whichever post it came through.
+ */
 export function postsInBook(db: Db, studentId: number, ids: readonly number[]): number[] {
   return sql<number>(
     db,
-    'SELECT DISTINCT circle_id FROM growth_records WHERE student_id = ? AND circle_id IN (SELECT value FROM json_each(?))',
+    `SELECT DISTINCT i.post_id FROM circle_images i
+      WHERE i.post_id IN (SELECT value FROM json_each(?))
+        AND EXISTS (SELECT 1 FROM growth_record_media m JOIN growth_records r ON r.id = m.record_id
+                     WHERE r.student_id = ? AND r.circle_id IS NOT NULL AND m.url = i.url)`,
   )
     .pluck()
-    .all(studentId, idList(ids))
+    .all(idList(ids), studentId)
 }
 
 /** Post `id` when the parent may see it. */

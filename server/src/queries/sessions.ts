@@ -68,6 +68,11 @@ export function sessionByTokenHash(db: Db, tokenHash: string): SessionRow | unde
   ).get(tokenHash)
 }
 
+/** Makes a live token follow another child. */
+export function setTokenStudent(db: Db, tokenId: number, studentId: number): void {
+  sql(db, 'UPDATE tokens SET student_id = ? WHERE id = ? AND revoked_at IS NULL').run(studentId, tokenId)
+}
+
 export function revokeTokenRow(db: Db, tokenId: number, at: string): void {
   sql(db, 'UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(at, tokenId)
 }

@@ -1,3 +1,4 @@
+import { WRONG_SCHOOL_MESSAGE } from '../../../contract/codes'
 import { linkedChildren } from '../queries/accounts'
 import { loginInfo } from '../rules/account'
 import {
@@ -30,7 +31,7 @@ export const handlers: AreaHandlers<'login'> = {
     const children = linkedChildren(db, usable.id)
     if (children.length === 0) throw new Fail('该账号还没有关联幼儿，请联系幼儿园')
     const inSchool = body.schoolName ? children.filter((c) => c.schoolShort === body.schoolName) : children
-    if (inSchool.length === 0) throw new Fail('该账号不属于所选幼儿园，请返回重新选择幼儿园')
+    if (inSchool.length === 0) throw new Fail(WRONG_SCHOOL_MESSAGE)
     return db.transaction(() => {
       // An invited relative's account is in use from the first sign-in on.
       activateInvitations(db, usable.id)

@@ -1,8 +1,10 @@
-import type { ChildRow, FamilyMember } from '../../../contract/replies'
+import type { ChildRow, FamilyMember, StudentInfo } from '../../../contract/replies'
+import { loginInfo } from '../rules/account'
 import { linkedChildren } from '../queries/accounts'
 import {
   assertNotLocked,
   clearFailures,
+  followChild,
   isRecentlyVerified,
   LOCKED_MESSAGE,
   markVerified,
@@ -19,6 +21,7 @@ import {
   closeAccount,
   familyMembers,
   invite,
+  memberRole,
   passwordHashOf,
   phoneTakenByOther,
   reinvite,
@@ -33,6 +36,9 @@ import { checkCode, sendCode } from '../rules/sms'
 
 const PHONE = /^1[345789]\d{9}$/
 const MAX_MEMBERS = 12
+/** The member role that may remove other members; every other member is an ordinary one. */
+const ADMIN_ROLE = '管理员'
+const NOT_ADMIN_MESSAGE = '普通成员不能移除家人'
 
 /** Checks the signed-in parent's password; wrong ones count towards the account's lock-out. */
 async function checkOwnPassword(db: Db, settings: Settings, user: SessionUser, password: string, now: Date): Promise<void> {
@@ -51,6 +57,17 @@ function ownPhone(user: SessionUser, phone: string): void {
 export const handlers: AreaHandlers<'user'> = {
   getChild({ db, user }): ChildRow[] {
     return linkedChildren(db, user.userId).map(({ schoolShort: _, ...child }) => child)
+  },
+
+  switchChild({ db, user, body }): StudentInfo {
+    // only a child of the account, at the school this session signed in for
+    const children = linkedChildren(db, user.userId)
+    const chosen = children.find((c) => c.stuId === body.stuId)
+    if (!chosen) throw new Fail('该宝贝不在您的账号下')
+    const followed = children.find((c) => c.stuId === user.stuId)
+    if (followed && chosen.schoolShort !== followed.schoolShort) throw new Fail('该宝贝不在当前幼儿园，请退出后选择对应幼儿园登录')
+    if (chosen.stuId !== user.stuId) followChild(db, user.tokenId, chosen.stuId)
+    return loginInfo(db, { ...user, stuId: chosen.stuId }).stuTokenInfo
   },
 
   getStuRelation({ db, user }): FamilyMember[] {
@@ -96,6 +113,8 @@ export const handlers: AreaHandlers<'user'> = {
 
   removeaddStuRelation({ db, user, body, now }) {
     db.transaction(() => {
+      // Anyone may leave; only the family's administrator removes someone else.
+      if (body.userId !== user.userId && memberRole(db, user.familyId, user.userId) !== ADMIN_ROLE) throw new Fail(NOT_ADMIN_MESSAGE)
       if (!removeMember(db, user.familyId, body.userId)) throw new Fail('该家人不存在')
       // Whoever leaves the family loses the sessions that follow its children.
       revokeFamilyTokens(db, body.userId, user.familyId, now)

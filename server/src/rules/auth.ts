@@ -10,6 +10,7 @@ import {
   keepLoginAttempts,
   loginAttempts,
   revokeTokenRow,
+  setTokenStudent,
   revokeTokensOfFamily,
   revokeTokensOfUser,
   sessionByTokenHash,
@@ -118,6 +119,12 @@ function lookUpSession(db: Db, token: string, now: Date): (SessionUser & { expir
     schoolId: row.school_id,
     expiresAt: new Date(row.expires_at).getTime(),
   }
+}
+
+/** The session follows another child of the account from its next request on. */
+export function followChild(db: Db, tokenId: number, studentId: number): void {
+  forgetSessions(db)
+  setTokenStudent(db, tokenId, studentId)
 }
 
 export function revokeToken(db: Db, tokenId: number, now: Date): void {
