@@ -20,9 +20,11 @@ export function pageState(watchKey) {
 
 /**
  * Marks the first shown element matching `selector` (inside a shown `within` when given) whose
- * text is `text` (`exact`) or contains it, with a fresh data-walk value the driver can click by,
- * and scrolls it into view.
- * Pages under the one on top stay in the document, hidden: only shown elements count.
+ * text is `text` (`exact`) or contains it, with a fresh data-walk value the driver can click by.
+ * Pages under the one on top stay in the document, hidden: only shown elements count. The
+ * element is scrolled into view when a pointer cannot reach it, and is marked only when a
+ * pointer at its centre hits it and it stood still since the last call (a page sliding in, a
+ * toast or a mask over it: null, and the walk asks again).
  */
 export function markShown(selector, text, exact, within) {
   const shown = (el) => {
@@ -30,19 +32,28 @@ export function markShown(selector, text, exact, within) {
     if (box.width === 0 || box.height === 0) return false
     return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true
   }
+  const reachable = (el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return hit !== null && (hit === el || el.contains(hit))
+  }
   const scopes = within ? [...document.querySelectorAll(within)].filter(shown) : [document]
   for (const scope of scopes) {
     for (const el of scope.querySelectorAll(selector)) {
       const own = (el.textContent || '').trim()
       const matches = text === null || (exact ? own === text : own.includes(text))
-      if (matches && shown(el)) {
-        window.__engineWalkMarks = (window.__engineWalkMarks || 0) + 1
-        const mark = String(window.__engineWalkMarks)
-        el.setAttribute('data-walk', mark)
-        // in the middle of its scroller, clear of the fixed bars
-        el.scrollIntoView({ block: 'center', inline: 'nearest' })
-        return `[data-walk="${mark}"]`
-      }
+      if (!matches || !shown(el)) continue
+      if (!reachable(el)) el.scrollIntoView({ block: 'center', inline: 'nearest' })
+      if (!reachable(el)) return null
+      const box = el.getBoundingClientRect()
+      const place = [selector, text, within, Math.round(box.left), Math.round(box.top), Math.round(box.width)].join('|')
+      const stood = window.__engineWalkPlace === place
+      window.__engineWalkPlace = place
+      if (!stood) return null
+      window.__engineWalkMarks = (window.__engineWalkMarks || 0) + 1
+      const mark = String(window.__engineWalkMarks)
+      el.setAttribute('data-walk', mark)
+      return `[data-walk="${mark}"]`
     }
   }
   return null

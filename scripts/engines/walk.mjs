@@ -50,10 +50,8 @@ const ENGINES = {
  * here that the walk no longer sees fails it, so the entry goes once the app is mended.
  */
 const KNOWN_FAULTS = {
-  // WebKit's back skips the history entries the start-up adds without a user gesture
-  webkit: ['browser back from "互动消息" leaves the app'],
-  // a classic scrollbar narrows the feed's picture grids below three places a row
-  gecko: ['layout: three pictures do not fit one row'],
+  webkit: [],
+  gecko: [],
 }
 
 class WalkFailed extends Error {}
