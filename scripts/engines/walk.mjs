@@ -38,7 +38,7 @@ const MESSAGE_TABS = ['点滴随记', '朋友圈', '亲子活动', '习惯打卡
 const EMPTY_TEXTS = ['暂无点滴随记', '暂无朋友圈信息', '暂无亲子活动信息', '暂无习惯打卡记录']
 const LIKED = '/static/dianzan_red.png'
 const NOT_LIKED = '/static/dianzan.png'
-const WAIT_MS = 20_000
+const WAIT_MS = 30_000
 
 const ENGINES = {
   webkit: { missing: webkitMissing, launch: launchWebKit },
