@@ -110,8 +110,23 @@ test.describe('interactive messages', () => {
     await page.goBack()
     await expectRoute(page, '/pages/interactiveMessages/imgDetails')
 
-    await page.getByRole('button', { name: '放入成长册' }).click()
+    // a double tap puts the picture in once
+    const adds: string[] = []
+    page.on('request', (r) => r.url().endsWith('/parents/grow-book/add') && adds.push(r.url()))
+    await page.getByRole('button', { name: '放入成长册' }).dblclick()
     await expect(toast(page)).toHaveText('加入成功！')
+    await page.waitForTimeout(500)
+    expect(adds).toHaveLength(1)
+
+    // the note is now marked as in the book, back in the list
+    await page.goBack()
+    await expectRoute(page, '/pages/interactiveMessages/details')
+    await page.goBack()
+    await expectRoute(page, MESSAGES)
+    await expect(note.locator('.book-state')).toHaveText('已放入成长册')
+    await note.locator('.content').click()
+    await page.locator('.pictures').filter({ visible: true }).click()
+    await expectRoute(page, '/pages/interactiveMessages/imgDetails')
     await page.locator('.book-btn').filter({ visible: true }).click()
     await expectRoute(page, '/pages/interactiveMessages/growthList')
     await expect.poll(() => growthCount(page)).toBe(start + 1)
@@ -128,7 +143,8 @@ test.describe('interactive messages', () => {
     await openMessages(page)
     await tab(page, '朋友圈').click()
     const row = feedRows(page).first()
-    test.skip((await row.count()) === 0, 'no circle posts to comment on')
+    // the seeded class circle has posts: wait for them rather than skip on a list still loading
+    await expect(row).toBeVisible()
     await row.locator('.comment').click()
     const input = commentBar(page).getByPlaceholder('留下你的评论吧')
     await input.fill('草稿')

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import { mkdirSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { housekeeping } from './rules/auth'
+import { hourlySweep } from './rules/housekeeping'
 import { openDb, type Db } from './db'
 import { seedIfEmpty } from './db/seed'
 import { loadHandlers } from './routes'
@@ -29,7 +29,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   mkdirSync(join(settings.dataDir, 'tmp'), { recursive: true })
   const db = openDb(join(settings.dataDir, DB_FILE))
 
-  const app = Fastify({
+  const options = {
     logger: {
       level: settings.logLevel,
       serializers: {
@@ -37,19 +37,30 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       },
     },
     bodyLimit: 1024 * 1024,
-  })
+    // The client address (request.ip) is the connection's, unless a proxy in front is trusted to name it.
+    trustProxy: settings.trustProxy,
+  }
+  // with a certificate: HTTP/2 over TLS, HTTP/1.1 over TLS for clients without HTTP/2. The routes
+  // use only what both give (Fastify's request and reply), so the instance is typed as one.
+  const app = settings.tls
+    ? (Fastify({
+      ...options,
+      http2: true,
+      https: { allowHTTP1: true, cert: readFileSync(settings.tls.certFile), key: readFileSync(settings.tls.keyFile) },
+    }) as unknown as FastifyInstance)
+    : Fastify(options)
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.addHook('onClose', () => db.close())
 
   try {
     await seedIfEmpty(db, settings)
-    housekeeping(db, settings.now())
+    hourlySweep(db, settings, settings.now())
   } catch (err) {
     db.close()
     throw err
   }
-  const sweep = setInterval(() => housekeeping(db, settings.now()), 60 * 60 * 1000)
+  const sweep = setInterval(() => hourlySweep(db, settings, settings.now()), 60 * 60 * 1000)
   sweep.unref()
   app.addHook('onClose', () => clearInterval(sweep))
 
