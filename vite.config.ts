@@ -57,14 +57,15 @@ export default defineConfig({
     // a lazy screen's stylesheets come with it; its shared scripts are asked for when it runs.
     // Listing every screen's scripts for preloading took 3 KB of the first load with 85 screens.
     modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))) },
-    // 家园 with what it shares with later screens comes as one script and one stylesheet
+    // 家园 with what it shares with later screens comes as one script and one stylesheet, the
+    // entry's modules as one script
     rollupOptions: {
       output: {
         codeSplitting: {
           groups: startChunkGroups({
             name: 'home',
             screens: [fromRoot('./src/pages/tabbar/home/home.vue')],
-            entry: fromRoot('./src/main.ts'),
+            entry: fromRoot('./index.html'),
             apart: [fromRoot('./src/pages/user/login/index.vue'), fromRoot('./src/pages/user/login/login.vue')],
           }),
         },

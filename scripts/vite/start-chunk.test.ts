@@ -27,12 +27,13 @@ describe('the chunk of the first screen', () => {
   })
 
   it('names each module by its group, and leaves modules of no group to the bundler', () => {
-    const [entry, shared, own] = startChunkGroups(options)
+    const [entry, own] = startChunkGroups(options)
     const ctx = { getModuleInfo }
-    const names = (id: string) => [entry!.name(id, ctx), shared!.name(id, ctx), own!.name(id, ctx)]
-    expect(names('/store.ts')).toEqual(['index', null, null])
-    expect(names('/helper.ts')).toEqual([null, 'home-shared', null])
-    expect(names('/tabbar.vue')).toEqual([null, null, 'home'])
-    expect(names('/details.vue')).toEqual([null, null, null])
+    const names = (id: string) => [entry!.name(id, ctx), own!.name(id, ctx)]
+    expect(names('/main.ts')).toEqual(['index', null])
+    // what both starts' first screens need comes with the entry
+    expect(names('/helper.ts')).toEqual(['index', null])
+    expect(names('/tabbar.vue')).toEqual([null, 'home'])
+    expect(names('/details.vue')).toEqual([null, null])
   })
 })

@@ -7,14 +7,13 @@
  *
  * A module goes into the screen's chunk when the screen imports it (directly or through other
  * modules, dynamic imports not followed) and neither the app's entry nor a screen of the other
- * start (`apart`: the school choice, the login) does. What those screens share with it stays in
- * a chunk of its own, so a start without a sign-in fetches nothing of 家园. Another screen that
- * imports one of these modules then imports the screen's chunk, which a signed-in parent has
- * already loaded.
+ * start (`apart`: the school choice, the login) does, so a start without a sign-in fetches
+ * nothing of 家园. Another screen that imports one of these modules then imports the screen's
+ * chunk, which a signed-in parent has already loaded.
  *
- * The modules the entry imports are held in one chunk too (the entry module itself stays the
- * page's script and imports it): beside grouped chunks the bundler would otherwise split what
- * the entry shares with them into a dozen small chunks of the first load.
+ * The entry's modules are grouped too, with the little that the screens share with the other
+ * start's (each start needs it at once): beside grouped chunks the bundler would otherwise split
+ * what the entry shares with them into a dozen small chunks of the first load.
  */
 
 /** The parts of the bundler's module record that the grouping reads. */
@@ -44,7 +43,7 @@ export interface StartChunkOptions {
   name: string
   /** absolute ids of the screens whose code is joined */
   screens: readonly string[]
-  /** absolute id of the app's entry module */
+  /** absolute id of the app's entry (the page, index.html, which imports the app's script) */
   entry: string
   /** absolute ids of the screens of the other start */
   apart: readonly string[]
@@ -76,19 +75,23 @@ export interface ChunkGroup {
   debugName: string
   name: (id: string, ctx: { getModuleInfo: GetModuleInfo }) => string | null
   priority: number
-  /** the plan already holds what belongs in the chunk; the bundler must not add the entry's modules */
+  /** the plan already holds what belongs in each chunk; the bundler must not add the entry's modules */
   includeDependenciesRecursively: false
 }
 
+/** The chunk name of the entry's modules. */
+export const ENTRY_CHUNK = 'index'
+
 /**
- * Three groups: the entry's imports, what the screens share with the other start (a chunk both
- * starts fetch), then the screens' own modules. The plan is made once per chunking pass.
+ * Two groups: the entry's modules with what the screens share with the other start (each start
+ * needs those at once), then the screens' own modules. The plan is made once per chunking pass.
  */
 export function startChunkGroups(options: StartChunkOptions): ChunkGroup[] {
   // the bundler hands out the same module record throughout a pass: the entry's record keys it
   const plans = new WeakMap<ModuleGraphInfo, StartChunkPlan>()
   const empty: StartChunkPlan = { entry: new Set(), own: new Set(), shared: new Set() }
-  const plan = (getModuleInfo: GetModuleInfo) => {
+  const plan = (ctx: { getModuleInfo: GetModuleInfo }) => {
+    const getModuleInfo: GetModuleInfo = (id) => ctx.getModuleInfo(id)
     const key = getModuleInfo(options.entry)
     if (!key) return empty
     let found = plans.get(key)
@@ -100,20 +103,17 @@ export function startChunkGroups(options: StartChunkOptions): ChunkGroup[] {
   }
   return [
     {
-      debugName: 'entry',
-      name: (id, ctx) => (id !== options.entry && plan((m) => ctx.getModuleInfo(m)).entry.has(id) ? 'index' : null),
-      priority: 3,
-      includeDependenciesRecursively: false,
-    },
-    {
-      debugName: `${options.name}-shared`,
-      name: (id, ctx) => (plan((m) => ctx.getModuleInfo(m)).shared.has(id) ? `${options.name}-shared` : null),
+      debugName: ENTRY_CHUNK,
+      name: (id, ctx) => {
+        const { entry, shared } = plan(ctx)
+        return entry.has(id) || shared.has(id) ? ENTRY_CHUNK : null
+      },
       priority: 2,
       includeDependenciesRecursively: false,
     },
     {
       debugName: options.name,
-      name: (id, ctx) => (plan((m) => ctx.getModuleInfo(m)).own.has(id) ? options.name : null),
+      name: (id, ctx) => (plan(ctx).own.has(id) ? options.name : null),
       priority: 1,
       includeDependenciesRecursively: false,
     },
