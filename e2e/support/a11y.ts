@@ -1,0 +1,72 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+
+/** The WCAG 2 A and AA rules (2.0, 2.1, 2.2) the app is held to. */
+const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+
+/**
+ * Colours the product's design fixes, kept as they are although some of their pairings fall below
+ * AA contrast. A contrast finding is forgiven only when its text colour is one of these (or, for
+ * white text, when its ground is one of the theme colours); every other colour is ours and must
+ * reach AA.
+ */
+export const FIXED_COLOURS: readonly { colour: string; reason: string }[] = [
+  { colour: '#65c200', reason: 'theme colour of the first school: active tab labels, tags, links and state texts' },
+  { colour: '#fd9b33', reason: 'theme colour of the second school: the same places' },
+  { colour: '#8e8e8e', reason: 'label colour of the tabs not selected, in both schools' },
+]
+
+/** Grounds on which white text is fixed: the buttons drawn in a theme colour with white text. */
+const FIXED_GROUNDS_OF_WHITE = ['#65c200', '#fd9b33']
+
+interface ContrastData {
+  fgColor?: string
+  bgColor?: string
+}
+
+function contrastIsFixed(node: { any: { data?: unknown }[] }): boolean {
+  const data = (node.any[0]?.data ?? {}) as ContrastData
+  const fg = data.fgColor?.toLowerCase()
+  const bg = data.bgColor?.toLowerCase()
+  if (!fg) return false
+  if (FIXED_COLOURS.some((c) => c.colour === fg)) return true
+  return fg === '#ffffff' && bg !== undefined && FIXED_GROUNDS_OF_WHITE.includes(bg)
+}
+
+export interface AccessibleOptions {
+  /** parts of the page left out, each with its reason in the caller */
+  exclude?: string[]
+}
+
+/**
+ * Runs the WCAG A and AA rules on the page as it is shown and fails on any finding but the
+ * contrast of a fixed colour. Each finding is named by its rule, its elements and, for contrast,
+ * the colours measured. Call it at each screen a test reaches; `label` names the screen in a failure.
+ */
+export async function expectAccessible(page: Page, label: string, options: AccessibleOptions = {}): Promise<void> {
+  await test.step(`accessibility: ${label}`, async () => {
+    let builder = new AxeBuilder({ page }).withTags(RULE_TAGS)
+    for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
+    const { violations } = await builder.analyze()
+    const findings = new Map<string, string[]>()
+    for (const violation of violations) {
+      for (const node of violation.nodes) {
+        if (violation.id === 'color-contrast' && contrastIsFixed(node)) continue
+        const data = (node.any[0]?.data ?? {}) as ContrastData & { contrastRatio?: number }
+        const key =
+          violation.id === 'color-contrast'
+            ? `color-contrast ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)`
+            : `${violation.id} (${violation.help})`
+        findings.set(key, [...(findings.get(key) ?? []), node.target.join(' ')])
+      }
+    }
+    // one line per rule (per colour pair for contrast), with the first elements it names
+    const lines = [...findings].map(([key, targets]) => `${key}: ${targets.length} × ${targets.slice(0, 3).join(' | ')}`)
+    expect.soft(lines, `accessibility findings on ${label}`).toEqual([])
+  })
+}
+
+/** The school of the theme a test runs in, for labels. */
+export function themed(label: string, school: string): string {
+  return `${label} (${school})`
+}
