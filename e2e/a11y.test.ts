@@ -11,19 +11,31 @@ function shown(page: Page, selector: string) {
   return page.locator(selector).filter({ visible: true })
 }
 
+/** The back arrow of the bar shown (the screen's own or the runtime's). */
 async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+  await shown(page, '.v-navbar__back, .rt-navbar__back').click()
 }
 
-async function openTile(page: Page, label: string, route: string): Promise<void> {
-  await shown(page, '.tile').filter({ hasText: label }).click()
+/** Opens a screen by a control of the screen shown, checks it, and comes back. */
+async function visit(
+  page: Page,
+  label: string,
+  open: () => Promise<void>,
+  route: string,
+  then?: () => Promise<void>,
+  leave: () => Promise<void> = () => back(page),
+) {
+  await open()
   await expectRoute(page, route)
+  await expect(shown(page, '.van-skeleton')).toHaveCount(0)
+  await expectAccessible(page, label)
+  await then?.()
+  await leave()
 }
 
 for (const { school, phone } of SCHOOLS) {
-  test.describe(`every screen reads to assistive technology (${school})`, () => {
-    test('school choice, login, the tabs and the screens of "家园"', async ({ page }) => {
-      test.setTimeout(240_000)
+  test.describe(`screens read to assistive technology (${school})`, () => {
+    test('school choice, login, the tabs and the publish menu', async ({ page }) => {
       await page.goto('/')
       await expect(page.getByRole('button', { name: school, exact: true })).toBeVisible()
       await expectAccessible(page, `school choice (${school})`)
@@ -33,6 +45,12 @@ for (const { school, phone } of SCHOOLS) {
       await signIn(page, school, phone)
       await expect(shown(page, '[data-post-id]').first()).toBeVisible()
       await expectAccessible(page, `家园 (${school})`)
+      // the comment bar open over the feed
+      await shown(page, '[data-post-id] .comment').first().click()
+      await expect(shown(page, '.comment-bar')).toBeVisible()
+      await expectAccessible(page, `家园 with the comment bar (${school})`)
+      await page.getByText('朋友圈', { exact: true }).click()
+      await expect(shown(page, '.comment-bar')).toHaveCount(0)
 
       for (const [label, route] of [
         ['园所', ROUTES.index],
@@ -41,34 +59,71 @@ for (const { school, phone } of SCHOOLS) {
       ] as const) {
         await tabBar(page).getByRole('button', { name: label }).click()
         await expectRoute(page, route)
-        await page.waitForTimeout(1200)
+        await expect(shown(page, '.van-skeleton')).toHaveCount(0)
         await expectAccessible(page, `${label} (${school})`)
       }
       await tabBar(page).getByRole('button', { name: '发布' }).click()
       await expectRoute(page, ROUTES.release)
       await expectAccessible(page, `publish menu (${school})`)
-      await page.getByRole('button', { name: '关闭' }).click()
-      await expectRoute(page, ROUTES.home)
+    })
 
-      await openTile(page, '互动消息', '/pages/interactiveMessages/interactiveMessages')
-      for (const tab of ['点滴随记', '朋友圈', '亲子活动', '习惯打卡']) {
-        await page.getByRole('tab', { name: tab }).click()
-        await page.waitForTimeout(800)
-        await expectAccessible(page, `互动消息 ${tab} (${school})`)
-      }
-      await back(page)
+    test('the screens the hub, the message tab and the user centre open', async ({ page }) => {
+      test.setTimeout(180_000)
+      await signIn(page, school, phone)
+      const tile = (label: string) => () => shown(page, '.tile').filter({ hasText: label }).click()
 
-      for (const [label, route] of [
-        ['通知', '/pages/notice/notice'],
-        ['分享', '/pages/share/share'],
-        ['特需申请', '/pages/specialNeeds/index'],
-        ['报名', '/pages/signUp/signUp'],
-      ] as const) {
-        await openTile(page, label, route)
-        await page.waitForTimeout(800)
-        await expectAccessible(page, `${label} (${school})`)
-        await back(page)
-      }
+      await visit(page, `互动消息 (${school})`, tile('互动消息'), '/pages/interactiveMessages/interactiveMessages', async () => {
+        for (const tab of ['朋友圈', '亲子活动', '习惯打卡', '点滴随记']) {
+          await page.getByRole('tab', { name: tab }).click()
+          await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+          await expect(shown(page, '[data-post-id], .van-empty').first()).toBeVisible()
+          await expectAccessible(page, `互动消息 ${tab} (${school})`)
+        }
+        await visit(
+          page,
+          `动态详情 (${school})`,
+          () => shown(page, '[data-post-id] .title').first().click(),
+          '/pages/interactiveMessages/details',
+        )
+      })
+      await visit(page, `通知 (${school})`, tile('通知'), '/pages/notice/notice', () =>
+        visit(page, `通知详情 (${school})`, () => shown(page, '.row__title').first().click(), '/pages/notice/details'),
+      )
+      await visit(page, `分享 (${school})`, tile('分享'), '/pages/share/share')
+      await visit(page, `报名 (${school})`, tile('报名'), '/pages/signUp/signUp')
+      await visit(page, `特需申请 (${school})`, tile('特需申请'), '/pages/specialNeeds/index', async () => {
+        for (const [name, route] of [
+          ['幼儿请假申请', '/pages/specialNeeds/leaveApplication'],
+          ['幼儿特殊饮食需求申请', '/pages/specialNeeds/dietList'],
+          ['幼儿服药需求申请', '/pages/specialNeeds/medicationList'],
+        ] as const) {
+          await visit(page, `${name} (${school})`, () => page.getByRole('button', { name }).click(), route)
+        }
+      })
+      await visit(page, `生日祝福 (${school})`, () => shown(page, '.birthday').click(), '/pages/blessing/blessing')
+
+      await visit(page, `用户中心 (${school})`, () => shown(page, '.child').click(), ROUTES.userCentre, async () => {
+        await page.getByText('退出账户').click()
+        await expect(page.getByRole('dialog')).toBeVisible()
+        await expectAccessible(page, `sign-out question (${school})`)
+        await page.keyboard.press('Escape')
+        await expect(page.getByRole('dialog')).toHaveCount(0)
+      })
+
+      await tabBar(page).getByRole('button', { name: '消息' }).click()
+      await visit(page, `园长信箱 (${school})`, () => page.getByRole('button', { name: /园长信箱/ }).click(), '/pages/mailbox/index', () =>
+        visit(page, `写信 (${school})`, () => page.getByRole('button', { name: '发信件' }).click(), '/pages/mailbox/edit', undefined, async () => {
+          // leaving asks first; the question is checked, then answered by its "返回"
+          await back(page)
+          await expect(page.getByRole('dialog')).toBeVisible()
+          await expectAccessible(page, `写信 leave question (${school})`)
+          await page.getByRole('dialog').getByRole('button', { name: '返回' }).click()
+          await expectRoute(page, '/pages/mailbox/index')
+        }),
+      )
+      await visit(page, `老师 (${school})`, () => page.getByRole('button', { name: /联系老师/ }).click(), '/pages/teacherList/teacherList', () =>
+        visit(page, `聊天 (${school})`, () => shown(page, '.teacher__name').first().click(), '/pages/teacherList/chat'),
+      )
     })
   })
 }

@@ -10,27 +10,60 @@ const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
  * white text, when its ground is one of the theme colours); every other colour is ours and must
  * reach AA.
  */
-export const FIXED_COLOURS: readonly { colour: string; reason: string }[] = [
+export const FIXED_COLOURS: readonly { colour: string; within?: string; reason: string }[] = [
   { colour: '#65c200', reason: 'theme colour of the first school: active tab labels, tags, links and state texts' },
   { colour: '#fd9b33', reason: 'theme colour of the second school: the same places' },
-  { colour: '#8e8e8e', reason: 'label colour of the tabs not selected, in both schools' },
+  { colour: '#8e8e8e', within: '.tabbar, .rt-tabbar', reason: 'label colour of the tabs not selected, in both schools' },
 ]
 
-/** Grounds on which white text is fixed: the buttons drawn in a theme colour with white text. */
+/** Grounds on which white text is fixed: the buttons and tags drawn in a theme colour with white text. */
 const FIXED_GROUNDS_OF_WHITE = ['#65c200', '#fd9b33']
 
 interface ContrastData {
   fgColor?: string
   bgColor?: string
+  contrastRatio?: number
 }
 
-function contrastIsFixed(node: { any: { data?: unknown }[] }): boolean {
-  const data = (node.any[0]?.data ?? {}) as ContrastData
+interface Finding {
+  id: string
+  help: string
+  target: string
+  data: ContrastData
+}
+
+/** The fixed colour that forgives a contrast finding, or none. */
+function fixedColourOf(data: ContrastData): (typeof FIXED_COLOURS)[number] | undefined {
   const fg = data.fgColor?.toLowerCase()
   const bg = data.bgColor?.toLowerCase()
-  if (!fg) return false
-  if (FIXED_COLOURS.some((c) => c.colour === fg)) return true
-  return fg === '#ffffff' && bg !== undefined && FIXED_GROUNDS_OF_WHITE.includes(bg)
+  if (fg === '#ffffff' && bg && FIXED_GROUNDS_OF_WHITE.includes(bg)) return { colour: bg, reason: 'white on a theme colour' }
+  return FIXED_COLOURS.find((c) => c.colour === fg)
+}
+
+async function forgiven(page: Page, finding: Finding): Promise<boolean> {
+  if (finding.id !== 'color-contrast') return false
+  const fixed = fixedColourOf(finding.data)
+  if (!fixed) return false
+  if (!fixed.within) return true
+  const within = fixed.within
+  return page.evaluate(
+    ([target, scope]) => !!document.querySelector(target)?.closest(scope),
+    [finding.target, within] as const,
+  )
+}
+
+/** Waits until no transition or finite animation runs, so that colours are measured at rest. */
+async function settle(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined)
 }
 
 export interface AccessibleOptions {
@@ -45,28 +78,29 @@ export interface AccessibleOptions {
  */
 export async function expectAccessible(page: Page, label: string, options: AccessibleOptions = {}): Promise<void> {
   await test.step(`accessibility: ${label}`, async () => {
+    await settle(page)
     let builder = new AxeBuilder({ page }).withTags(RULE_TAGS)
     for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
     const { violations } = await builder.analyze()
     const findings = new Map<string, string[]>()
     for (const violation of violations) {
       for (const node of violation.nodes) {
-        if (violation.id === 'color-contrast' && contrastIsFixed(node)) continue
-        const data = (node.any[0]?.data ?? {}) as ContrastData & { contrastRatio?: number }
+        const finding: Finding = {
+          id: violation.id,
+          help: violation.help,
+          target: node.target.join(' '),
+          data: (node.any[0]?.data ?? {}) as ContrastData,
+        }
+        if (await forgiven(page, finding)) continue
         const key =
-          violation.id === 'color-contrast'
-            ? `color-contrast ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)`
-            : `${violation.id} (${violation.help})`
-        findings.set(key, [...(findings.get(key) ?? []), node.target.join(' ')])
+          finding.id === 'color-contrast'
+            ? `color-contrast ${finding.data.fgColor} on ${finding.data.bgColor} (${finding.data.contrastRatio}:1)`
+            : `${finding.id} (${finding.help})`
+        findings.set(key, [...(findings.get(key) ?? []), finding.target])
       }
     }
     // one line per rule (per colour pair for contrast), with the first elements it names
     const lines = [...findings].map(([key, targets]) => `${key}: ${targets.length} × ${targets.slice(0, 3).join(' | ')}`)
     expect.soft(lines, `accessibility findings on ${label}`).toEqual([])
   })
-}
-
-/** The school of the theme a test runs in, for labels. */
-export function themed(label: string, school: string): string {
-  return `${label} (${school})`
 }
