@@ -42,7 +42,16 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: serviceOrigin, changeOrigin: false }])),
   },
-  build: { target: 'es2020', cssCodeSplit: true },
+  // es2022 keeps static class fields as they are: lowered, they become top-level calls that keep
+  // every class of a library in the bundle (Chart.js's unused controllers: 69 KB against 57 KB
+  // gzipped for the growth curve's chunk)
+  build: {
+    target: 'es2022',
+    cssCodeSplit: true,
+    // a lazy screen's stylesheets come with it; its shared scripts are asked for when it runs.
+    // Listing every screen's scripts for preloading took 3 KB of the first load with 85 screens.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))) },
+  },
   test: {
     projects: [
       {

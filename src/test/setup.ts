@@ -2,7 +2,7 @@
 // stack and the real screen table, and the components it mounted are unmounted after it.
 // The style sheets of the Vant controls that the runtime and the screens draw are left out
 // (Node cannot load CSS); a screen test that draws another control adds it here.
-import { afterEach, vi } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetNavigation } from '@/runtime/navigation'
 import { setScreenLoader } from '@/runtime/screens'
@@ -36,3 +36,7 @@ afterEach(() => {
   resetNavigation()
   setScreenLoader()
 })
+
+// Some Vant controls measure themselves once more 100 ms after mounting, on a timer they do not
+// cancel when unmounted; let it run out before the test file's window is taken down.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)))

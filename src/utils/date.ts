@@ -54,6 +54,40 @@ export function daysBetween(from: Date, to: Date): number {
   return Math.round((b - a) / 86_400_000)
 }
 
+export const DAY_MS = 86_400_000
+
+/** "yyyy年mm月dd日" of a date or date text (local time); "" when it is no date. */
+export function formatChineseDate(value: string | number | Date | null | undefined): string {
+  const date = parseDate(value)
+  if (!date) return ''
+  return `${date.getFullYear()}年${pad2(date.getMonth() + 1)}月${pad2(date.getDate())}日`
+}
+
+/**
+ * Days to the end of a task: the whole days between now and its end, plus one. It counts
+ * from the end in either direction, so a task that ended an hour ago also reads 1.
+ * An end that is no date reads 0.
+ */
+export function daysToEnd(end: string | number | Date | null | undefined, now: Date = new Date()): number {
+  const date = parseDate(end)
+  if (!date) return 0
+  return Math.floor(Math.abs(now.getTime() - date.getTime()) / DAY_MS) + 1
+}
+
+/** Whether a task's end has passed (an end that is no date never passes). */
+export function isPast(end: string | number | Date | null | undefined, now: Date = new Date()): boolean {
+  const date = parseDate(end)
+  return date !== null && now.getTime() - date.getTime() > 0
+}
+
+/** The deadline state of a task: over once its end has passed, else the days left. */
+export function deadline(
+  end: string | number | Date | null | undefined,
+  now: Date = new Date(),
+): { isOverTime: boolean; overTime: number | '' } {
+  return isPast(end, now) ? { isOverTime: true, overTime: '' } : { isOverTime: false, overTime: daysToEnd(end, now) }
+}
+
 /** The same day `months` months later (earlier when negative), kept within the target month. */
 export function addMonths(date: Date, months: number): Date {
   const target = new Date(date.getFullYear(), date.getMonth() + months, 1)

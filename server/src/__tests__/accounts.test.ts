@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { endpoints, type EndpointName } from '../../../contract/endpoints'
 import { housekeeping, LOCK_MS, TOKEN_LIFETIME_MS, VERIFIED_FOR_MS } from '../rules/auth'
 import { sha256 } from '../lib/secrets'
+import { WALK_PHONE } from '../db/seed/content-account'
 import { DEMO_PHONE, PARENT, STUDENT } from '../db/seed/ids'
 import { PUBLIC_METHODS } from '../handler'
 import { call, signIn, startTestApp, type TestApp } from '../testing/harness'
@@ -20,6 +21,7 @@ describe('sign-in', () => {
     ['the demo parent of school 1', { phone: DEMO_PHONE.one, password: '123456', schoolName: '一幼' }, 0, ''],
     ['a phone typed with spaces around it', { phone: ` ${DEMO_PHONE.one} `, password: '123456', schoolName: '一幼' }, 0, ''],
     ['the registration form, which names no school', { phone: DEMO_PHONE.two, password: '123456' }, 0, ''],
+    ['a relative of family three kept for the account walks', { phone: WALK_PHONE.passwordChanger, password: '123456' }, 0, ''],
     ['a wrong password', { phone: DEMO_PHONE.one, password: '654321', schoolName: '一幼' }, 1, '手机号或密码错误'],
     ['a password with a space the account does not have', { phone: DEMO_PHONE.one, password: '123456 ' }, 1, '手机号或密码错误'],
     ['an unknown phone', { phone: '13999999999', password: '123456' }, 1, '手机号或密码错误'],
@@ -320,6 +322,15 @@ describe('family members', () => {
     const list = await call(t, 'getStuRelation', {}, token)
     expect(list.body.map((m) => m.userId)).not.toContain(PARENT.oneFather)
     expect((await call(t, 'removeaddStuRelation', { userId: PARENT.oneFather }, token)).respMsg).toBe('该家人不存在')
+  })
+
+  it('refuses an ordinary member who removes someone else, and lets that member leave', async () => {
+    const father = await signIn(t, DEMO_PHONE.oneFather)
+    const refused = await call(t, 'removeaddStuRelation', { userId: PARENT.oneAunt }, father)
+    expect(refused).toMatchObject({ respCode: 1, respMsg: '普通成员不能移除家人' })
+    const token = await signIn(t)
+    expect((await call(t, 'getStuRelation', {}, token)).body.map((m) => m.userId)).toContain(PARENT.oneAunt)
+    expect((await call(t, 'removeaddStuRelation', { userId: PARENT.oneFather }, father)).respCode).toBe(0)
   })
 
   it('removes oneself, which ends the own session', async () => {

@@ -124,6 +124,12 @@ export function invite(db: Db, familyId: number, userId: number, relation: strin
 }
 
 /** Takes `userId` out of the family; returns whether they were in it. */
+/** The member's role in the family ("管理员" or "普通成员"), or undefined for someone outside it. */
+export function memberRole(db: Db, familyId: number, userId: number): string | undefined {
+  return sql<{ shenfen: string }>(db, 'SELECT shenfen FROM family_members WHERE family_id = ? AND user_id = ?').get(familyId, userId)
+    ?.shenfen
+}
+
 export function removeMember(db: Db, familyId: number, userId: number): boolean {
   return sql(db, 'DELETE FROM family_members WHERE family_id = ? AND user_id = ?').run(familyId, userId).changes > 0
 }

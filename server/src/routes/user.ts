@@ -19,6 +19,7 @@ import {
   closeAccount,
   familyMembers,
   invite,
+  memberRole,
   passwordHashOf,
   phoneTakenByOther,
   reinvite,
@@ -33,6 +34,9 @@ import { checkCode, sendCode } from '../rules/sms'
 
 const PHONE = /^1[345789]\d{9}$/
 const MAX_MEMBERS = 12
+/** The member role that may remove other members; every other member is an ordinary one. */
+const ADMIN_ROLE = '管理员'
+const NOT_ADMIN_MESSAGE = '普通成员不能移除家人'
 
 /** Checks the signed-in parent's password; wrong ones count towards the account's lock-out. */
 async function checkOwnPassword(db: Db, settings: Settings, user: SessionUser, password: string, now: Date): Promise<void> {
@@ -96,6 +100,8 @@ export const handlers: AreaHandlers<'user'> = {
 
   removeaddStuRelation({ db, user, body, now }) {
     db.transaction(() => {
+      // Anyone may leave; only the family's administrator removes someone else.
+      if (body.userId !== user.userId && memberRole(db, user.familyId, user.userId) !== ADMIN_ROLE) throw new Fail(NOT_ADMIN_MESSAGE)
       if (!removeMember(db, user.familyId, body.userId)) throw new Fail('该家人不存在')
       // Whoever leaves the family loses the sessions that follow its children.
       revokeFamilyTokens(db, body.userId, user.familyId, now)

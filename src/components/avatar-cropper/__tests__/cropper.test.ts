@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
+import { events } from '@/runtime/events'
+import { CROPPER_RESULT_EVENT } from '../cropperResult'
+
+const engine = vi.hoisted(() => ({
+  load: vi.fn(() => Promise.resolve()),
+  hasPicture: vi.fn(() => true),
+  crop: vi.fn((size: number, mime: string) => Promise.resolve(new Blob([`${size}`], { type: mime }))),
+  destroy: vi.fn(),
+}))
+vi.mock('../cropEngine', () => ({ createCropEngine: () => engine }))
+
+const runtime = vi.hoisted(() => ({
+  toast: vi.fn(),
+  back: vi.fn(() => Promise.resolve()),
+  push: vi.fn(() => Promise.resolve()),
+  chooseImage: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+  setNavigationBarColor: vi.fn(),
+  registerFile: vi.fn(() => 'blob:crop-1'),
+  downloadFile: vi.fn(),
+  saveImageToPhotosAlbum: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/runtime', async () => ({
+  ...(await (await import('@/test/runtimeFake')).fakeRuntime(runtime)),
+  events: (await vi.importActual<typeof import('@/runtime/events')>('@/runtime/events')).events,
+}))
+
+const Cropper = (await import('../avatar-cropper.vue')).default
+const Avatar = (await import('@/pages/user/changTouXiang/changTouXiang.vue')).default
+
+const chosen = (path: string) => Promise.resolve({ tempFilePaths: [path], tempFiles: [] })
+const cancelled = () => Promise.reject(new Error('chooseImage:fail cancel'))
+
+async function openCropper(query: Record<string, string>) {
+  const mounted = await mountPage(Cropper, { path: '/components/avatar-cropper/avatar-cropper', query, mounting: inDocumentWithoutNavbar })
+  await mounted.page.enter()
+  await flushPromises()
+  return mounted
+}
+const press = async (wrapper: Awaited<ReturnType<typeof openCropper>>['wrapper'], text: string) => {
+  await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => vi.clearAllMocks())
+afterEach(() => {
+  events.off(CROPPER_RESULT_EVENT)
+  document.body.innerHTML = ''
+})
+
+describe('avatar cropper', () => {
+  it('opens the chooser at once; "确定" without a picture says so and stays', async () => {
+    runtime.chooseImage.mockImplementation(cancelled)
+    const listener = vi.fn()
+    events.on(CROPPER_RESULT_EVENT, listener)
+    const { wrapper } = await openCropper({ destWidth: '300', rectWidth: '200', fileType: 'jpg' })
+    expect(runtime.chooseImage).toHaveBeenCalledWith({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    expect(runtime.setNavigationBarColor).toHaveBeenCalledWith({ frontColor: '#ffffff', backgroundColor: '#000000' })
+    await press(wrapper, '确定')
+    expect(runtime.toast).toHaveBeenCalledWith({ title: '请先选择图片再裁剪', icon: 'none' })
+    expect(engine.crop).not.toHaveBeenCalled()
+    expect(listener).not.toHaveBeenCalled()
+    expect(runtime.back).not.toHaveBeenCalled()
+  })
+
+  it('crops the asked square in the asked format, hands its path back and goes back', async () => {
+    runtime.chooseImage.mockImplementation(() => chosen('blob:picked'))
+    const listener = vi.fn()
+    events.on(CROPPER_RESULT_EVENT, listener)
+    const { wrapper } = await openCropper({ destWidth: '300', rectWidth: '200', fileType: 'png' })
+    expect(engine.load).toHaveBeenCalledWith('blob:picked')
+    runtime.chooseImage.mockImplementation(() => chosen('blob:again'))
+    await press(wrapper, '重新选择')
+    expect(runtime.chooseImage).toHaveBeenLastCalledWith(expect.objectContaining({ sizeType: ['original', 'compressed'] }))
+    expect(engine.load).toHaveBeenLastCalledWith('blob:again')
+    await press(wrapper, '确定')
+    expect(engine.crop).toHaveBeenCalledWith(300, 'image/png')
+    expect(listener).toHaveBeenCalledWith('blob:crop-1')
+    expect(runtime.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the engine’s error in a "温馨提示" modal and stays', async () => {
+    runtime.chooseImage.mockImplementation(() => chosen('blob:picked'))
+    engine.crop.mockRejectedValueOnce(new Error('图片生成失败'))
+    const { wrapper } = await openCropper({})
+    await press(wrapper, '确定')
+    expect(engine.crop).toHaveBeenCalledWith(200, 'image/jpeg')
+    expect(runtime.showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '图片生成失败', showCancel: false })
+    expect(runtime.back).not.toHaveBeenCalled()
+  })
+})
+
+describe('avatar screen', () => {
+  it('shows the child’s picture and takes each crop, with the menu left open', async () => {
+    const { wrapper, page } = await mountPage(Avatar, {
+      path: '/pages/user/changTouXiang/changTouXiang',
+      mounting: { attachTo: document.body },
+      before: (store) => store.setState('studentInfo', { stuImg: 'http://x/child.jpg' }),
+    })
+    await page.enter()
+    const picture = () => wrapper.find('img[alt="宝贝头像"]')
+    await vi.waitFor(() => expect(picture().exists()).toBe(true), { timeout: 2000 })
+    expect(picture().attributes('src')).toBe('http://x/child.jpg')
+    await wrapper.find('[aria-label="更多"]').trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '从手机相册选择')!.trigger('click')
+    expect(runtime.push).toHaveBeenCalledWith('/components/avatar-cropper/avatar-cropper?destWidth=300&rectWidth=200&fileType=jpg')
+    events.emit(CROPPER_RESULT_EVENT, 'blob:crop-2')
+    await flushPromises()
+    expect(picture().attributes('src')).toBe('blob:crop-2')
+    expect(wrapper.find('[aria-label="更多"]').attributes('aria-expanded')).toBe('true')
+    // once the screen leaves the stack, crops for another screen pass it by
+    await page.unload()
+    events.emit(CROPPER_RESULT_EVENT, 'blob:crop-3')
+    await flushPromises()
+    expect(picture().attributes('src')).toBe('blob:crop-2')
+  })
+
+  it('saves a downloaded picture, and says nothing for a download that is not a picture', async () => {
+    runtime.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: 'blob:dl' })
+    const { wrapper, page } = await mountPage(Avatar, {
+      mounting: inDocumentWithoutNavbar,
+      before: (store) => store.setState('studentInfo', { stuImg: 'http://x/child.jpg' }),
+    })
+    await page.enter()
+    const save = () => wrapper.findAll('button').find((b) => b.text() === '保存到手机')!.trigger('click')
+    await save()
+    await flushPromises()
+    expect(runtime.saveImageToPhotosAlbum).toHaveBeenCalledWith('blob:dl')
+    expect(runtime.toast).toHaveBeenCalledWith({ title: '保存成功', icon: 'none' })
+    runtime.downloadFile.mockResolvedValueOnce({ statusCode: 404, tempFilePath: 'blob:x' })
+    await save()
+    await flushPromises()
+    expect(runtime.saveImageToPhotosAlbum).toHaveBeenCalledTimes(1)
+    expect(runtime.toast).toHaveBeenCalledTimes(1)
+    runtime.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: 'blob:dl2' })
+    runtime.saveImageToPhotosAlbum.mockRejectedValueOnce(new Error('denied'))
+    await save()
+    await flushPromises()
+    expect(runtime.toast).toHaveBeenLastCalledWith({ title: '保存失败，请稍后重试', icon: 'none' })
+  })
+})

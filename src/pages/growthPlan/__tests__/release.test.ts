@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import Release from '../release.vue'
+import ClockInRelease from '../../clockIn/release.vue'
+import { mountPage } from '@/test/mountPage'
+import { delay, fail, ok, reply, useMockService } from '@/test/msw'
+import { CLOCK_IN_DRAFT_KEY, PUBLISH_DRAFT_KEY } from '@/features/drafts'
+
+type Outcome = 'popped' | 'cancelled' | 'exit' | 'none'
+const runtime = vi.hoisted(() => ({
+  switchTab: vi.fn((_path: string) => Promise.resolve()),
+  push: vi.fn((_url: string) => Promise.resolve()),
+  backWithOutcome: vi.fn((_delta?: number, _options?: unknown): Promise<Outcome> => Promise.resolve('popped')),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/runtime', async () => (await import('@/test/runtimeFake')).fakeRuntime(runtime))
+
+const service = useMockService()
+const HOME = '/pages/tabbar/home/home'
+const activity = JSON.stringify({ title: '彩虹牛奶', id: 5, activityId: 12 })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  runtime.backWithOutcome.mockResolvedValue('popped')
+  localStorage.clear()
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+function stored(key: string): unknown {
+  const raw = localStorage.getItem(key)
+  return raw === null ? undefined : JSON.parse(raw)
+}
+
+async function openPublish(query: Record<string, string> = {}, releaseSelect = {}) {
+  service.use(reply('donePyq', ok(null)))
+  const mounted = await mountPage(Release, {
+    path: '/pages/growthPlan/release',
+    query,
+    state: { token: 't', releaseSelect },
+    mounting: { attachTo: document.body },
+  })
+  await mounted.page.enter()
+  await flushPromises()
+  return mounted
+}
+
+function publishButton(wrapper: Awaited<ReturnType<typeof openPublish>>['wrapper']) {
+  return wrapper.findAll('button').find((b) => b.text() === '发布')!
+}
+
+describe('publish screen: back', () => {
+  it.each([
+    // settled by the dialog: a post goes to 家园, a completion back to its activity
+    ['a post, "确定"', {}, true, 'popped', 'kept', HOME],
+    ['a post, "取消"', {}, false, 'popped', 'gone', HOME],
+    ['an activity, "确定"', { data: activity }, true, 'popped', 'kept', 'back'],
+    // the only page of the stack goes to 家园 rather than nowhere
+    ['an activity on the only page', { data: activity }, false, 'none', 'gone', HOME],
+  ] as const)('%s', async (_name, query, confirm, outcome, draft, where) => {
+    runtime.showModal.mockResolvedValueOnce({ confirm, cancel: !confirm })
+    runtime.backWithOutcome.mockResolvedValue(outcome)
+    localStorage.setItem(PUBLISH_DRAFT_KEY, JSON.stringify({ content: 'old' }))
+    const { wrapper, page, store } = await openPublish(query, { share: 3, stuIds: [4] })
+    await wrapper.find('textarea').setValue('今天去了公园')
+
+    expect(page.backPress('backbutton')).toBe(true) // never leaves at once
+    await flushPromises()
+    expect(runtime.showModal).toHaveBeenCalledTimes(1)
+    expect(store.releaseSelect).toEqual({}) // reset as the dialog opens
+    if (draft === 'kept') {
+      expect(stored(PUBLISH_DRAFT_KEY)).toEqual({
+        content: '今天去了公园',
+        title: 'data' in query ? '彩虹牛奶' : '',
+        privacyType: 3,
+        stuIds: [4],
+        imgUrl: [],
+      })
+    } else expect(stored(PUBLISH_DRAFT_KEY)).toBeUndefined()
+    if (where === 'back') {
+      expect(runtime.backWithOutcome).toHaveBeenCalledWith(1, { force: true })
+      expect(runtime.switchTab).not.toHaveBeenCalled()
+    } else expect(runtime.switchTab).toHaveBeenCalledWith(HOME)
+
+    // once settled, a further back asks nothing
+    page.backPress('navbar')
+    await flushPromises()
+    expect(runtime.showModal).toHaveBeenCalledTimes(1)
+  })
+
+  it('a second back while the question is open asks once', async () => {
+    let answer!: (r: { confirm: boolean; cancel: boolean }) => void
+    runtime.showModal.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const { page } = await openPublish()
+    page.backPress('backbutton')
+    page.backPress('navbar')
+    answer({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(runtime.showModal).toHaveBeenCalledTimes(1)
+    expect(runtime.switchTab).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('publish screen: opening', () => {
+  it('for an activity: the title is fixed, the draft is not read and donePyq is told once', async () => {
+    localStorage.setItem(PUBLISH_DRAFT_KEY, JSON.stringify({ content: '草稿', title: '草稿标题', imgUrl: ['/uploads/a.png'] }))
+    const { wrapper, page } = await openPublish({ data: encodeURIComponent(activity) })
+    const title = wrapper.find('input')
+    expect((title.element as HTMLInputElement).value).toBe('彩虹牛奶')
+    expect(title.attributes('disabled')).toBeDefined()
+    expect(wrapper.find('textarea').element.value).toBe('')
+    await page.show()
+    expect(service.calls('donePyq')).toEqual([{ id: 5 }])
+  })
+
+  it('from the menu: the draft comes back, the privacy is that of the hand-over', async () => {
+    localStorage.setItem(PUBLISH_DRAFT_KEY, JSON.stringify({ content: '草稿', title: '草稿标题', privacyType: 2, imgUrl: ['/uploads/a.png'] }))
+    const { wrapper } = await openPublish({}, {})
+    expect(wrapper.find('textarea').element.value).toBe('草稿')
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('草稿标题')
+    expect(wrapper.findAll('.picture-uploader .picture').map((i) => i.attributes('src'))).toEqual(['/uploads/a.png'])
+    expect(wrapper.find('.audience').text()).toContain('班级圈内公开')
+    expect(service.calls('donePyq')).toEqual([])
+  })
+})
+
+describe('publish screen: 发布', () => {
+  it('is disabled without text, sends once while under way, and on success clears the draft and goes home', async () => {
+    service.use(reply('addPyq', ok({ id: 9 }), { delayMs: 30 }))
+    localStorage.setItem(PUBLISH_DRAFT_KEY, JSON.stringify({ content: '' }))
+    const { wrapper, store } = await openPublish({ data: activity }, { share: 3, stuIds: [4, 7] })
+    expect(publishButton(wrapper).attributes('disabled')).toBeDefined()
+    await wrapper.find('textarea').setValue('我们做了彩虹牛奶')
+    await publishButton(wrapper).trigger('click')
+    await publishButton(wrapper).trigger('click')
+    await delay(60)
+    await flushPromises()
+    expect(service.calls('addPyq')).toEqual([
+      { circleType: 1, activityId: 12, content: '我们做了彩虹牛奶', title: '彩虹牛奶', privacyType: 2, imgUrl: [], stuIds: [4, 7] },
+    ])
+    expect(runtime.showLoading).toHaveBeenCalledWith({ title: '发布中……' })
+    expect(runtime.hideLoading).toHaveBeenCalledTimes(1)
+    expect(stored(PUBLISH_DRAFT_KEY)).toBeUndefined()
+    expect(store.releaseSelect).toEqual({})
+    const shown = runtime.toast.mock.calls.at(-1)?.[0] as { title: string; icon: string; onClose: () => void }
+    expect(shown).toMatchObject({ title: '发布成功！', icon: 'success' })
+    shown.onClose()
+    await flushPromises()
+    expect(runtime.backWithOutcome).toHaveBeenCalledWith(1, { force: true })
+    expect(runtime.showModal).not.toHaveBeenCalled()
+  })
+
+  it('a refused publish keeps the screen, the text and the draft, and still asks on back', async () => {
+    service.use(reply('addPyq', fail(1, '内容不合适')))
+    localStorage.setItem(PUBLISH_DRAFT_KEY, JSON.stringify({ content: '上次的' }))
+    const { wrapper, page } = await openPublish()
+    await wrapper.find('textarea').setValue('这次的')
+    await publishButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(service.calls('addPyq')).toHaveLength(1)
+    expect(runtime.hideLoading).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('textarea').element.value).toBe('这次的')
+    expect(stored(PUBLISH_DRAFT_KEY)).toEqual({ content: '上次的' })
+    expect(runtime.switchTab).not.toHaveBeenCalled()
+    page.backPress('backbutton')
+    await flushPromises()
+    expect(runtime.showModal).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('clock-in post', () => {
+  const habit = JSON.stringify({ title: '每日阅读', activityId: 21, isClockDay: 6, clockDay: 7 })
+
+  async function openClockIn() {
+    const mounted = await mountPage(ClockInRelease, {
+      path: '/pages/clockIn/release',
+      query: { data: habit },
+      state: { token: 't' },
+      mounting: { attachTo: document.body },
+    })
+    await mounted.page.enter()
+    await flushPromises()
+    return mounted
+  }
+
+  it('starts from the draft, heads the last day as day 7 and sends the habit', async () => {
+    service.use(reply('addPyq', ok({ id: 3 })))
+    localStorage.setItem(CLOCK_IN_DRAFT_KEY, JSON.stringify({ msg: '读了两本书', imgUrl: ['/uploads/a.png', '/uploads/b.png'] }))
+    const { wrapper } = await openClockIn()
+    expect(wrapper.find('.heading').text()).toBe('第7天打卡 每日阅读')
+    expect(wrapper.find('textarea').element.value).toBe('读了两本书')
+    await publishButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(service.calls('addPyq')).toEqual([
+      { circleType: 2, content: '读了两本书', title: '每日阅读', imgUrl: ['/uploads/a.png', '/uploads/b.png'], activityId: 21 },
+    ])
+    expect(stored(CLOCK_IN_DRAFT_KEY)).toBeUndefined()
+  })
+
+  it('"确定" keeps the text and pictures before leaving', async () => {
+    const { wrapper, page } = await openClockIn()
+    expect(publishButton(wrapper).attributes('disabled')).toBeDefined()
+    await wrapper.find('textarea').setValue('今天读了绘本')
+    page.backPress('navbar')
+    await flushPromises()
+    expect(runtime.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '是否保存当前信息，以便 下次继续使用？' }))
+    expect(stored(CLOCK_IN_DRAFT_KEY)).toEqual({ msg: '今天读了绘本', imgUrl: [] })
+    expect(runtime.backWithOutcome).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,117 @@
+/** The account-security flow and its rules, without the screens. */
+import type { FieldRule } from 'vant'
+import type { RequestOf } from '@contract/schemas'
+import { relaunch } from '@/runtime'
+import { clearDrafts } from '@/features/drafts'
+import { removePersisted } from '@/store'
+import { func } from '@/utils/common'
+import { PHONE_MESSAGE, isPhoneNumber } from '@/utils/phone'
+
+const BASE = '/pages/user/zhanghaoanquan'
+export const SECURITY_PATHS = {
+  menu: `${BASE}/zhanghaoanquan`,
+  verifyIdentity: `${BASE}/yanzhengshenfen`,
+  sms: `${BASE}/duanxingyanzheng`,
+  changeByOldPassword: `${BASE}/xiugaimima`,
+  passwordAfterSms: `${BASE}/duanxin_xiugaimima`,
+  passwordCheck: `${BASE}/xiugaimima_shouji`,
+  newPhone: `${BASE}/xiugaiShouji`,
+} as const
+export const LOGIN_PATH = '/pages/user/login/login'
+
+/** What the parent chose to change (`accountChangeIndex`). */
+export const CHANGE_PASSWORD = 0
+export const CHANGE_PHONE = 1
+
+export type ProofKind = 'sms' | 'password'
+
+/** The screen after the verify-identity choice. */
+export function afterIdentityChoice(proof: ProofKind, change: number): string {
+  if (proof === 'sms') return SECURITY_PATHS.sms
+  return change === CHANGE_PASSWORD ? SECURITY_PATHS.changeByOldPassword : SECURITY_PATHS.passwordCheck
+}
+
+/** The new phone number screen, titled by the proof that led to it. */
+export function newPhoneScreen(proof: ProofKind): string {
+  return `${SECURITY_PATHS.newPhone}?title=${proof === 'sms' ? '短信验证' : '密码验证'}`
+}
+
+/** The screen after an accepted SMS code. */
+export function afterSmsCode(change: number): string {
+  return change === CHANGE_PASSWORD ? SECURITY_PATHS.passwordAfterSms : newPhoneScreen('sms')
+}
+
+export type UpdateRequest = RequestOf<'updatePwdPhone'>
+
+/** `updateContent`: what changes. */
+const CONTENT_PASSWORD = 2
+const CONTENT_PHONE = 1
+
+/** The fixed codes of each change screen's request. */
+export const UPDATE_KINDS = {
+  changeByOldPassword: { updateContent: CONTENT_PASSWORD, updateType: 2 },
+  passwordAfterSms: { updateContent: CONTENT_PASSWORD, updateType: 1 },
+  newPhone: { updateContent: CONTENT_PHONE, updateType: 2 },
+} as const
+
+export type UpdateKind = keyof typeof UPDATE_KINDS
+
+/** The request of a change screen: the new value, and the old password where it was typed there. */
+export function updateRequest(kind: UpdateKind, content: string, oldPwd = ''): UpdateRequest {
+  return { content, oldPwd, ...UPDATE_KINDS[kind] }
+}
+
+/** The first three and the last four digits, the middle as four asterisks. */
+export function maskPhone(phone: string | null | undefined): string {
+  const digits = (phone ?? '').trim()
+  if (digits.length < 8) return digits
+  return `${digits.slice(0, 3)}****${digits.slice(-4)}`
+}
+
+export const MIN_PASSWORD = 6
+export const SHORT_PASSWORD_MESSAGE = '密码需大于6位'
+
+const TRIGGERS: FieldRule['trigger'] = ['onChange', 'onBlur']
+
+/** Rules of a password field: required with its message, and at least six characters. */
+export function passwordRules(requiredMessage: string): FieldRule[] {
+  return [
+    { required: true, message: requiredMessage, trigger: TRIGGERS },
+    { validator: (value: string) => value.length >= MIN_PASSWORD, message: SHORT_PASSWORD_MESSAGE, trigger: TRIGGERS },
+  ]
+}
+
+export const NEW_PHONE_RULES: FieldRule[] = [
+  { required: true, message: '请输入新手机号', trigger: TRIGGERS },
+  { validator: (value: string) => isPhoneNumber(value), message: PHONE_MESSAGE, trigger: TRIGGERS },
+]
+
+export const CODE_LENGTH = 6
+
+/** The box that has the focus after `value` was typed into box `index`: the next one, or none after the last. */
+export function focusAfterInput(index: number, value: string): number {
+  return value === '' ? index : index + 1
+}
+
+/** The code of the six boxes in order, or null while any is empty. */
+export function codeOf(boxes: readonly string[]): string | null {
+  if (boxes.length !== CODE_LENGTH || boxes.some((b) => b === '')) return null
+  return boxes.join('')
+}
+
+/** Keeps one digit of what was typed into a box (the last one, as a phone keyboard replaces it). */
+export function oneDigit(text: string): string {
+  const digits = text.replace(/\D/g, '')
+  return digits.slice(-1)
+}
+
+/**
+ * Ends the session on this phone after a change of password or phone number, or after the
+ * account was closed: the persisted sign-in and this account's unsent drafts go, the toast
+ * shows, and the login screen opens on a cleared stack.
+ */
+export function leaveToLogin(title: string): void {
+  removePersisted()
+  clearDrafts()
+  func.showToast({ title, icon: 'success', success: () => void relaunch(LOGIN_PATH) })
+}
