@@ -2,7 +2,7 @@ import { watchEffect, type App, type Plugin } from 'vue'
 import type { Pinia } from 'pinia'
 import { STATE_FIELDS, useAppStore, type AppState, type StatePath } from '@/store'
 import { getImgSrc } from '@/utils/img'
-import { vButton } from '@/runtime'
+import { vButton } from '@/runtime/press'
 import '@/styles/vant-theme.css'
 
 type ReadonlyState = { readonly [K in keyof AppState]: AppState[K] }

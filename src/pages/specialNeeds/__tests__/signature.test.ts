@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import SignaturePad from '../components/SignaturePad.vue'
@@ -36,6 +36,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   drawn.value = 'data:image/png;base64,iVBORw0KGgo='
 })
+
+// the shared set-up waits on a real timer after the file
+afterEach(() => vi.useRealTimers())
 
 async function strokeAndPause(wrapper: ReturnType<typeof mountPad>['wrapper']) {
   await wrapper.find('.pad-stub').trigger('click')
