@@ -26,4 +26,4 @@ export {
 export { uploadFile, downloadFile, TRANSFER_TIMEOUT_MS, type UploadOptions, type UploadResult } from './transfer'
 export { fileOf, registerFile, releaseFile, resolveFile } from './files'
 export { vButton } from './press'
-export { installDialogFocus } from './dialogFocus'
+export { installKeyboardAccess } from './keyboard'

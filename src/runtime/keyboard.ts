@@ -1,8 +1,12 @@
 /**
- * Focus for the kit's dialogs, popups and picture previews, written once for every screen: an
- * opened one is announced as a modal dialog and takes the focus, Tab and Shift+Tab stay inside
- * it, Esc closes it, and the focus goes back to where it was when it closes. Toasts and the
- * loading overlay are no dialogs: they never take the focus.
+ * Keyboard access to the kit's controls, written once for every screen.
+ *
+ * Dialogs, popups and picture previews: an opened one is announced as a modal dialog and takes
+ * the focus, Tab and Shift+Tab stay inside it, Esc closes it, and the focus goes back to where it
+ * was when it closes. Toasts and the loading overlay are no dialogs: they never take the focus.
+ *
+ * Controls the kit draws as elements with a role (cells, tab titles, checkboxes, radios, close
+ * marks) take the focus but no keys: Enter and Space tap them, as they would a button.
  */
 
 const DIALOG_SELECTOR = '.van-popup:not(.van-toast)'
@@ -103,6 +107,33 @@ function close(el: HTMLElement): void {
   if (overlay instanceof HTMLElement && overlay.classList.contains('van-overlay')) overlay.click()
 }
 
+const ACTIVATED_ROLES = ['button', 'checkbox', 'radio', 'tab', 'switch', 'option', 'menuitem']
+const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'
+
+/** Enter or Space on an element that acts as a control by its role alone taps it. */
+function activate(e: KeyboardEvent, release: boolean): void {
+  if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return
+  const el = e.target
+  if (!(el instanceof HTMLElement) || el.matches(NATIVE)) return
+  if (!ACTIVATED_ROLES.includes(el.getAttribute('role') ?? '') || el.getAttribute('aria-disabled') === 'true') return
+  if (e.key === 'Enter' && !release) {
+    e.preventDefault()
+    el.click()
+  } else if (e.key === ' ') {
+    // as a native button: the page does not scroll, and the tap comes on the key's release
+    e.preventDefault()
+    if (release) el.click()
+  }
+}
+
+function onKeyup(e: KeyboardEvent): void {
+  activate(e, true)
+}
+
+function onActivateKey(e: KeyboardEvent): void {
+  activate(e, false)
+}
+
 function onKeydown(e: KeyboardEvent): void {
   const top = stack[stack.length - 1]
   if (!top || !isShown(top.el)) return
@@ -134,18 +165,22 @@ function onKeydown(e: KeyboardEvent): void {
   }
 }
 
-/** Starts following the kit's dialogs; returns the function that stops it. */
-export function installDialogFocus(): () => void {
+/** Starts following the kit's dialogs and controls; returns the function that stops it. */
+export function installKeyboardAccess(): () => void {
   if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return () => {}
   observer?.disconnect()
   observer = new MutationObserver(schedule)
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
   document.addEventListener('keydown', onKeydown, true)
+  document.addEventListener('keydown', onActivateKey)
+  document.addEventListener('keyup', onKeyup)
   schedule()
   return () => {
     observer?.disconnect()
     observer = undefined
     stack = []
     document.removeEventListener('keydown', onKeydown, true)
+    document.removeEventListener('keydown', onActivateKey)
+    document.removeEventListener('keyup', onKeyup)
   }
 }
