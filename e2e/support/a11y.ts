@@ -88,7 +88,7 @@ export async function expectAccessible(page: Page, label: string, options: Acces
         const finding: Finding = {
           id: violation.id,
           help: violation.help,
-          target: node.target.join(' '),
+          target: `${node.target.join(' ')}${node.target.join('').length < 8 ? ` ${node.html.slice(0, 60)}` : ''}`,
           data: (node.any[0]?.data ?? {}) as ContrastData,
         }
         if (await forgiven(page, finding)) continue

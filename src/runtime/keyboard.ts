@@ -7,6 +7,10 @@
  *
  * Controls the kit draws as elements with a role (cells, tab titles, checkboxes, radios, close
  * marks) take the focus but no keys: Enter and Space tap them, as they would a button.
+ *
+ * What the kit leaves unnamed or points nowhere: an uploader's pictures are named "图片 i/n", a
+ * slider's knob takes the name its screen gives the slider (`data-name`), and a tab title whose
+ * panel is not drawn (a strip over content of its own) points at no panel.
  */
 
 const DIALOG_SELECTOR = '.van-popup:not(.van-toast)'
@@ -61,8 +65,28 @@ function describe(el: HTMLElement): void {
   }
 }
 
+function repairKit(): void {
+  for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"][aria-controls]')) {
+    const panel = tab.getAttribute('aria-controls')
+    if (panel && !document.getElementById(panel)) tab.removeAttribute('aria-controls')
+  }
+  for (const knob of document.querySelectorAll<HTMLElement>('.van-slider[data-name] [role="slider"]:not([aria-label])')) {
+    knob.setAttribute('aria-label', knob.closest<HTMLElement>('.van-slider')?.dataset.name ?? '')
+  }
+  for (const grid of document.querySelectorAll<HTMLElement>('.van-uploader__wrapper')) {
+    const pictures = grid.querySelectorAll<HTMLImageElement>('.van-uploader__preview-image img')
+    pictures.forEach((img, i) => {
+      // a name of our own follows the picture's place; one a screen gave stays
+      if (img.hasAttribute('alt') && !img.dataset.placeName) return
+      img.alt = `图片 ${i + 1}/${pictures.length}`
+      img.dataset.placeName = '1'
+    })
+  }
+}
+
 function check(): void {
   scheduled = false
+  repairKit()
   const shown = [...document.querySelectorAll<HTMLElement>(DIALOG_SELECTOR)].filter(isShown)
   // closed ones give the focus back, the last opened first
   const closed = stack.filter((o) => !shown.includes(o.el))
