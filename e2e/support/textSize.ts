@@ -59,8 +59,13 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     }
     const ownText = (el: Element) =>
       [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim()
+    // the texts on the screen now (rows below the fold are not laid out until they come near)
+    const onScreen = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+    }
     const texts = [...document.querySelectorAll('body *')].filter(
-      (el) => ownText(el) && visible(el) && !el.closest('[aria-hidden="true"], .van-toast, [style*="display: none"]'),
+      (el) => ownText(el) && visible(el) && onScreen(el) && !el.closest('[aria-hidden="true"], .van-toast, [style*="display: none"]'),
     )
     const name = (el: Element) => `"${ownText(el).slice(0, 16)}"`
     for (const el of texts) {
@@ -71,19 +76,36 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         problems.push(`cut: ${name(el)}`)
     }
     // texts on each other: their own line boxes, not their boxes, so that a padded box may hold a text
+    // a line as far as the boxes around it that clip their content let it show
+    const clipped = (el: Element, line: DOMRect): DOMRect | null => {
+      let [left, top, right, bottom] = [line.left, line.top, line.right, line.bottom]
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+        const r = box.getBoundingClientRect()
+        ;[left, top, right, bottom] = [Math.max(left, r.left), Math.max(top, r.top), Math.min(right, r.right), Math.min(bottom, r.bottom)]
+      }
+      return right - left > 0 && bottom - top > 0 ? new DOMRect(left, top, right - left, bottom - top) : null
+    }
+    // (each line of a text apart: a text that wraps beside another is no overlap)
     const boxes = texts.map((el) => {
-      const range = document.createRange()
-      range.selectNodeContents(el)
-      return { el, r: range.getBoundingClientRect(), fixed: !!(el as HTMLElement).closest('.tabbar, .comment-bar, .v-navbar, .rt-navbar') }
+      const lines = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+        .flatMap((n) => {
+          const range = document.createRange()
+          range.selectNodeContents(n)
+          return [...range.getClientRects()].map((r) => clipped(el, r)).filter((r): r is DOMRect => r !== null)
+        })
+      return { el, lines, fixed: !!(el as HTMLElement).closest('.tabbar, .comment-bar, .v-navbar, .rt-navbar') }
     })
+    const meet = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i]
         const b = boxes[j]
-        if (a.fixed !== b.fixed || a.el.contains(b.el) || b.el.contains(a.el)) continue
-        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
-        const hgt = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
-        if (w > 2 && hgt > 2) problems.push(`overlap: ${name(a.el)} and ${name(b.el)}`)
+        if (a.fixed !== b.fixed) continue
+        if (a.lines.some((r) => b.lines.some((q) => meet(r, q)))) problems.push(`overlap: ${name(a.el)} and ${name(b.el)}`)
       }
     }
     const screen = [...document.querySelectorAll<HTMLElement>('.rt-page')].find(visible) ?? document.body

@@ -8,6 +8,7 @@
  * Controls the kit draws as elements with a role (cells, tab titles, checkboxes, radios, close
  * marks) take the focus but no keys: Enter and Space tap them, as they would a button.
  *
+ * A toast is announced as a status and takes no Tab; an empty state's picture is decorative.
  * What the kit leaves unnamed or points nowhere: an uploader's pictures are named "图片 i/n", a
  * slider's knob takes the name its screen gives the slider (`data-name`), and a tab title whose
  * panel is not drawn (a strip over content of its own) points at no panel.
@@ -24,6 +25,12 @@ interface Open {
 }
 
 let stack: Open[] = []
+/** the last focus outside every dialog: the kit may move the focus in before a dialog is seen */
+let lastOutside: HTMLElement | null = null
+
+function onFocusin(e: FocusEvent): void {
+  if (e.target instanceof HTMLElement && !e.target.closest(DIALOG_SELECTOR)) lastOutside = e.target
+}
 let observer: MutationObserver | undefined
 let scheduled = false
 
@@ -66,6 +73,14 @@ function describe(el: HTMLElement): void {
 }
 
 function repairKit(): void {
+  // a toast is told, not visited: a polite live region out of the Tab order
+  for (const toast of document.querySelectorAll<HTMLElement>('.van-toast:not([role="status"])')) {
+    toast.setAttribute('role', 'status')
+    toast.setAttribute('aria-live', 'polite')
+    toast.tabIndex = -1
+  }
+  // the empty state's picture says nothing its text does not
+  for (const img of document.querySelectorAll<HTMLImageElement>('.van-empty__image img:not([alt])')) img.alt = ''
   for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"][aria-controls]')) {
     const panel = tab.getAttribute('aria-controls')
     if (panel && !document.getElementById(panel)) tab.removeAttribute('aria-controls')
@@ -99,7 +114,7 @@ function check(): void {
   for (const el of shown) {
     if (stack.some((o) => o.el === el)) continue
     const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
-    stack.push({ el, returnTo: active && !el.contains(active) ? active : null })
+    stack.push({ el, returnTo: active && !active.closest(DIALOG_SELECTOR) ? active : lastOutside })
     describe(el)
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
   }
@@ -196,6 +211,7 @@ export function installKeyboardAccess(): () => void {
   observer = new MutationObserver(schedule)
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
   document.addEventListener('keydown', onKeydown, true)
+  document.addEventListener('focusin', onFocusin)
   document.addEventListener('keydown', onActivateKey)
   document.addEventListener('keyup', onKeyup)
   schedule()
@@ -204,6 +220,7 @@ export function installKeyboardAccess(): () => void {
     observer = undefined
     stack = []
     document.removeEventListener('keydown', onKeydown, true)
+    document.removeEventListener('focusin', onFocusin)
     document.removeEventListener('keydown', onActivateKey)
     document.removeEventListener('keyup', onKeyup)
   }
