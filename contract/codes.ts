@@ -20,3 +20,9 @@ export const ActivityKind = {
   activity: 1,
   clockIn: 2,
 } as const
+
+/**
+ * The service's refusal of a sign-in at a school the account does not belong to; the login
+ * screen then offers the way back to the school choice.
+ */
+export const WRONG_SCHOOL_MESSAGE = '该账号不属于所选幼儿园，请返回重新选择幼儿园'

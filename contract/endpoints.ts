@@ -14,6 +14,7 @@ export const endpoints = {
   getLoginInfo: { area: 'login', path: '/parents/login/getInfo' },
   // user
   getChild: { area: 'user', path: '/parents/stu/getChild' },
+  switchChild: { area: 'user', path: '/parents/stu/switchChild' },
   getStuRelation: { area: 'user', path: '/parents/user/getStuRelation' },
   addStuRelation: { area: 'user', path: '/parents/user/add-user' },
   removeaddStuRelation: { area: 'user', path: '/parents/user/removeParents' },

@@ -118,6 +118,11 @@ export interface CirclePost {
   isLike: boolean
   likeName: string[]
   comments: CircleComment[]
+  /**
+   * How many comments the post has. A feed page carries only the first of
+   * them (the post details carry all); absent in replies of older services.
+   */
+  commentTotal?: number
   /** 0 when the post is already in the growth book, else 1. */
   isPushRecord: number
 }
@@ -405,6 +410,8 @@ export interface Replies {
   getLoginInfo: LoginInfo
 
   getChild: ChildRow[]
+  /** the child now followed, as `getLoginInfo` gives it in `stuTokenInfo` */
+  switchChild: StudentInfo
   getStuRelation: FamilyMember[]
   addStuRelation: null
   removeaddStuRelation: null

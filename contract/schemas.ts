@@ -46,9 +46,18 @@ const flag = (label: string) => code([0, 1] as const, label)
 /** Free text up to `max` characters, possibly empty. */
 const text = (max: number, label: string) => z.string({ error: `${label}须为文本` }).max(max, `${label}不能超过${max}个字`)
 
-/** Text that must hold something besides spaces; kept as typed. */
+// Characters that show nothing: spaces of every kind, zero-width and other
+// format characters, and the blank letters some keyboards offer as "empty".
+const INVISIBLE = /[\s\p{Z}\p{Cf}\p{Cc}\u115F\u1160\u3164\uFFA0\u2800]/gu
+
+/** Whether a text shows nothing once its invisible characters are taken out. */
+export function isBlank(text: string): boolean {
+  return text.replace(INVISIBLE, '') === ''
+}
+
+/** Text that must hold something visible; kept as typed. */
 const required = (max: number, message: string, label: string) =>
-  text(max, label).refine((s) => s.trim().length > 0, { message })
+  text(max, label).refine((s) => !isBlank(s), { message })
 
 const PHONE = /^1[345789]\d{9}$/
 const phone = z.string({ error: '请输入手机号' }).trim().regex(PHONE, '请输入正确的手机号码')
@@ -108,6 +117,8 @@ export const requestSchemas = {
 
   // user
   getChild: empty,
+  /** makes one of the parent's children the one this session follows */
+  switchChild: z.object({ stuId: id('幼儿') }),
   getStuRelation: empty,
   addStuRelation: z.object({
     relation: required(10, '与孩子的关系', '与孩子的关系'),
@@ -178,7 +189,8 @@ export const requestSchemas = {
     activityType: code([1, 2] as const, '活动类型'),
   }),
   todayClock: empty,
-  todayClockDetail: z.object({ id: id('活动') }),
+  // 0 is a place in the growth plan, which names an activity as the other ids do
+  todayClockDetail: z.object({ id: int(0, Number.MAX_SAFE_INTEGER, '活动无效') }),
 
   // texuShenqing (special-needs requests)
   texu_leaveList: z.object({ ...pageFields, status: flag('审批状态').default(0) }),

@@ -114,8 +114,23 @@ test.describe('interactive messages', () => {
     await page.goBack()
     await expectRoute(page, '/pages/interactiveMessages/imgDetails')
 
-    await page.getByRole('button', { name: '放入成长册' }).click()
+    // a double tap puts the picture in once
+    const adds: string[] = []
+    page.on('request', (r) => r.url().endsWith('/parents/grow-book/add') && adds.push(r.url()))
+    await page.getByRole('button', { name: '放入成长册' }).dblclick()
     await expect(toast(page)).toHaveText('加入成功！')
+    await page.waitForTimeout(500)
+    expect(adds).toHaveLength(1)
+
+    // the note is now marked as in the book, back in the list
+    await page.goBack()
+    await expectRoute(page, '/pages/interactiveMessages/details')
+    await page.goBack()
+    await expectRoute(page, MESSAGES)
+    await expect(note.locator('.book-state')).toHaveText('已放入成长册')
+    await note.locator('.content').click()
+    await page.locator('.pictures').filter({ visible: true }).click()
+    await expectRoute(page, '/pages/interactiveMessages/imgDetails')
     await page.locator('.book-btn').filter({ visible: true }).click()
     await expectRoute(page, '/pages/interactiveMessages/growthList')
     await expect.poll(() => growthCount(page)).toBe(start + 1)

@@ -67,7 +67,7 @@ test.describe('"家园" class circle', () => {
     await expect(commentBar(page)).toHaveCount(0)
   })
 
-  test('scrolling reads the feed to its end; coming back starts it again', async ({ page, request }) => {
+  test('scrolling reads the feed to its end; coming back reads it from page 1 again and keeps the parent at the end', async ({ page, request }) => {
     const { token } = await serviceSignIn(request, PARENT.school1)
     const first = await serviceCall<{ total: number }>(
       request,
@@ -93,9 +93,13 @@ test.describe('"家园" class circle', () => {
 
     await tabBar(page).getByRole('button', { name: '成长' }).click()
     await expectRoute(page, ROUTES.growUp)
+    const reread = page.waitForRequest((r) => r.url().endsWith('/parents/circle/list'))
     await tabBar(page).getByRole('button', { name: '家园' }).click()
     await expectRoute(page, ROUTES.home)
-    await expect(feedRows(page)).toHaveCount(10)
+    // the feed is read from page 1 again; the parent, kept at the end, reads on from there
+    expect((await reread).postDataJSON()).toMatchObject({ circleType: 4, current: 1 })
+    await expect(footer).toContainText('没有更多了')
+    await expect(feedRows(page)).toHaveCount(total)
   })
 
   test('tiles open their screens and unread counts show as badges', async ({ page, request }) => {

@@ -111,6 +111,27 @@ test.describe('publishing', () => {
   })
 })
 
+test.describe('growth plan', () => {
+  test('a row of the plan opens its activity, and "去完成" opens the publish screen for it', async ({ page }) => {
+    await signIn(page, SCHOOL_1, PARENT.school1)
+    await page.locator('.tile').filter({ hasText: '成长计划' }).click()
+    await expectRoute(page, '/pages/growthPlan/index')
+    await page.locator('.row').filter({ visible: true, hasText: '看图做动作' }).first().click()
+    await expectRoute(page, '/pages/growthPlan/details')
+    await expect(page.locator('.plan-details .title').filter({ visible: true })).toHaveText('看图做动作')
+    await expect(visible(page, '其他小朋友的完成：')).toBeVisible()
+    await page.getByRole('button', { name: '去完成' }).click()
+    await expectRoute(page, RELEASE)
+    const title = page.getByPlaceholder('添加标题（选填）')
+    await expect(title).toHaveValue('看图做动作')
+    await expect(title).toBeDisabled()
+    // nothing sent: leaving throws the empty post away and returns to the activity
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expectRoute(page, '/pages/growthPlan/details')
+  })
+})
+
 test.describe('clock-in', () => {
   test('a habit clocked in from the clock-in home reads "已完成" there', async ({ page }) => {
     await signIn(page, SCHOOL_1, '13800000003')

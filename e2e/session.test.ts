@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test'
 import { PARENT, ROUTES, SCHOOL_1, expectRoute, signIn, toast } from './support/app'
 
 test.describe('session ended by the service', () => {
-  test('an unknown token ends in one login screen, and a restart begins at the school choice', async ({ page }) => {
+  test('an unknown token ends in one login screen, back from it leads to the school choice, and so does a restart', async ({ page }) => {
     await signIn(page, SCHOOL_1, PARENT.school1)
     // the session ends elsewhere: the stored token is no longer one the service knows
     await page.evaluate(() => {
@@ -25,8 +25,12 @@ test.describe('session ended by the service', () => {
     expect(invalid.length).toBeGreaterThan(1)
     await page.waitForTimeout(2000)
     await expectRoute(page, ROUTES.login)
+    // back from the login screen never returns to "家园", which would only sign out again
     await page.goBack()
-    await expectRoute(page, ROUTES.home)
+    await expectRoute(page, ROUTES.schoolChoice)
+    await expect(page.getByRole('button', { name: SCHOOL_1, exact: true })).toBeVisible()
+    await page.waitForTimeout(2000)
+    await expectRoute(page, ROUTES.schoolChoice)
 
     await page.reload()
     await expectRoute(page, ROUTES.schoolChoice)

@@ -18,10 +18,15 @@ test.describe('sign-in', () => {
     await expect(page.locator('.sign-in__logo')).toHaveAttribute('src', '/static/login/erlogo.png')
     await fillSignIn(page, PARENT.school2, DEMO_PASSWORD)
     const request = page.waitForRequest((r) => r.url().endsWith('/parents/login/in'))
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    const signIns: string[] = []
+    page.on('request', (r) => r.url().endsWith('/parents/login/in') && signIns.push(r.url()))
+    await page.getByRole('button', { name: '登录', exact: true }).dblclick()
     expect((await request).postDataJSON()).toEqual({ phone: PARENT.school2, password: DEMO_PASSWORD, schoolName: '二幼' })
     await expect(toast(page)).toHaveText('登录成功')
+    // a tap while "登录成功" is up starts no second session
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     await expectRoute(page, ROUTES.home)
+    expect(signIns).toHaveLength(1)
 
     const home = tabBar(page).getByRole('button', { name: '家园' })
     await expect(home).toHaveAttribute('aria-current', 'page')
@@ -98,6 +103,34 @@ test.describe('sign-in', () => {
     await page.reload()
     await expectRoute(page, ROUTES.schoolChoice)
     await expect(page.getByRole('button', { name: SCHOOL_1, exact: true })).toBeVisible()
+  })
+
+  test('after a sign-out, the wrong-school refusal leads back to the school choice and on to the right school', async ({ page }) => {
+    await signIn(page, SCHOOL_2, PARENT.school2)
+    await page.locator('.child').filter({ visible: true }).click()
+    await expectRoute(page, ROUTES.userCentre)
+    await page.getByText('退出账户').click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expectRoute(page, ROUTES.login)
+    const back = page.getByRole('button', { name: '返回' }).filter({ visible: true })
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible()
+    await expect(back).toHaveCount(0)
+
+    // an account of the first school, at the second
+    await fillSignIn(page, PARENT.school1, DEMO_PASSWORD)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(page)).toHaveText('该账号不属于所选幼儿园，请返回重新选择幼儿园')
+    await expect(back).toBeVisible()
+    await back.click()
+    await expectRoute(page, ROUTES.schoolChoice)
+    const record = await page.evaluate(() => JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}'))
+    expect([record.themeType ?? '', record.theme ?? {}]).toEqual(['', {}])
+
+    await chooseSchool(page, SCHOOL_1)
+    await fillSignIn(page, PARENT.school1, DEMO_PASSWORD)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expectRoute(page, ROUTES.home)
+    await expect(tabBar(page).getByRole('button', { name: '家园' })).toHaveCSS('color', 'rgb(101, 194, 0)')
   })
 
   test('a sign-in through the registration screen after a sign-out keeps the school look across a restart', async ({

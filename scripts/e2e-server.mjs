@@ -7,7 +7,8 @@ import { spawn } from 'node:child_process'
 const dataDir = mkdtempSync(join(tmpdir(), 'pebblet-e2e-'))
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, DATA_DIR: dataDir },
+  // The suite signs in many times from one address within a minute; the other limits stay as shipped.
+  env: { SIGNIN_PER_ADDRESS: '600', ...process.env, DATA_DIR: dataDir },
 })
 const stop = () => child.kill('SIGTERM')
 process.on('SIGTERM', stop)

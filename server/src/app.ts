@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { housekeeping } from './rules/auth'
+import { hourlySweep } from './rules/housekeeping'
 import { openDb, type Db } from './db'
 import { seedIfEmpty } from './db/seed'
 import { loadHandlers } from './routes'
@@ -37,6 +37,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       },
     },
     bodyLimit: 1024 * 1024,
+    // The client address (request.ip) is the connection's, unless a proxy in front is trusted to name it.
+    trustProxy: settings.trustProxy,
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
@@ -44,12 +46,12 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   try {
     await seedIfEmpty(db, settings)
-    housekeeping(db, settings.now())
+    hourlySweep(db, settings, settings.now())
   } catch (err) {
     db.close()
     throw err
   }
-  const sweep = setInterval(() => housekeeping(db, settings.now()), 60 * 60 * 1000)
+  const sweep = setInterval(() => hourlySweep(db, settings, settings.now()), 60 * 60 * 1000)
   sweep.unref()
   app.addHook('onClose', () => clearInterval(sweep))
 

@@ -33,6 +33,8 @@ export interface HandlerContext<N extends EndpointName> {
   settings: Settings
   /** The time of the request. */
   now: Date
+  /** The client's address (the connection's, or the trusted proxy's word for it). */
+  address: string
   log: FastifyBaseLogger
 }
 

@@ -20,6 +20,32 @@ export interface Settings {
   scryptN: number
   /** Whether replies of reads are kept until the next write (READ_CACHE=off turns it off, for measuring). */
   readCache: boolean
+  /** Whether a proxy in front sets the client address (X-Forwarded-For); off: the connection's address counts. */
+  trustProxy: boolean
+  /** Largest JSON body, in bytes. */
+  jsonBodyLimit: number
+  /** Deepest nesting of arrays and objects in a JSON body. */
+  jsonMaxDepth: number
+  /** Sign-ins (and password checks) one client address may try per minute. */
+  signInsPerAddressPerMinute: number
+  /** Password checks of one client address computed or waiting at once. */
+  passwordChecksPerAddress: number
+  /** Wrong passwords within 15 minutes that lock an account for one client address. */
+  lockFailuresPerAddress: number
+  /** Wrong passwords within 15 minutes, from all addresses, that lock an account everywhere. */
+  lockFailuresPerAccount: number
+  /** Writing calls one account may make per minute. */
+  writesPerMinute: number
+  /** Comments of a post that a feed page carries (the post details carry all). */
+  feedCommentsPerPost: number
+  /** Invitations one family may send per day. */
+  invitesPerFamilyPerDay: number
+  /** Invitations one phone number may receive per day. */
+  invitesPerPhonePerDay: number
+  /** Bytes one account may upload per day. */
+  uploadBytesPerDay: number
+  /** Further origins pictures may come from (Content-Security-Policy img-src), besides the service's own. */
+  pictureOrigins: string[]
   /** Clock of the service; tests may move it. */
   now: () => Date
 }
@@ -37,6 +63,19 @@ export const defaultSettings: Settings = {
   logLevel: 'info',
   scryptN: 2 ** 17,
   readCache: true,
+  trustProxy: false,
+  jsonBodyLimit: 64 * 1024,
+  jsonMaxDepth: 10,
+  signInsPerAddressPerMinute: 30,
+  passwordChecksPerAddress: 3,
+  lockFailuresPerAddress: 5,
+  lockFailuresPerAccount: 20,
+  writesPerMinute: 60,
+  feedCommentsPerPost: 20,
+  invitesPerFamilyPerDay: 10,
+  invitesPerPhonePerDay: 3,
+  uploadBytesPerDay: 200 * 1024 * 1024,
+  pictureOrigins: [],
   now: () => new Date(),
 }
 
@@ -45,6 +84,13 @@ function intFrom(value: string | undefined, fallback: number, name: string): num
   const n = Number(value)
   if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer, got "${value}"`)
   return n
+}
+
+function originsFrom(value: string | undefined): string[] {
+  const origins = (value ?? '').split(/[\s,]+/).filter(Boolean)
+  for (const origin of origins)
+    if (!/^https?:\/\/[A-Za-z0-9.-]+(:\d+)?$/.test(origin)) throw new Error(`PICTURE_ORIGINS: "${origin}" is not an origin`)
+  return origins
 }
 
 /** Settings from environment variables, with the defaults above. */
@@ -64,10 +110,34 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     distDir: env.DIST_DIR ? resolve(env.DIST_DIR) : defaultSettings.distDir,
     logLevel: env.LOG_LEVEL || defaultSettings.logLevel,
     readCache: env.READ_CACHE !== 'off',
+    trustProxy: env.TRUST_PROXY === 'on',
+    jsonBodyLimit: intFrom(env.JSON_BODY_LIMIT, defaultSettings.jsonBodyLimit, 'JSON_BODY_LIMIT'),
+    jsonMaxDepth: intFrom(env.JSON_MAX_DEPTH, defaultSettings.jsonMaxDepth, 'JSON_MAX_DEPTH'),
+    signInsPerAddressPerMinute: intFrom(env.SIGNIN_PER_ADDRESS, defaultSettings.signInsPerAddressPerMinute, 'SIGNIN_PER_ADDRESS'),
+    passwordChecksPerAddress: intFrom(env.PASSWORD_CHECKS_PER_ADDRESS, defaultSettings.passwordChecksPerAddress, 'PASSWORD_CHECKS_PER_ADDRESS'),
+    lockFailuresPerAddress: intFrom(env.LOCK_FAILURES_PER_ADDRESS, defaultSettings.lockFailuresPerAddress, 'LOCK_FAILURES_PER_ADDRESS'),
+    lockFailuresPerAccount: intFrom(env.LOCK_FAILURES_PER_ACCOUNT, defaultSettings.lockFailuresPerAccount, 'LOCK_FAILURES_PER_ACCOUNT'),
+    writesPerMinute: intFrom(env.WRITES_PER_MINUTE, defaultSettings.writesPerMinute, 'WRITES_PER_MINUTE'),
+    feedCommentsPerPost: intFrom(env.FEED_COMMENTS_PER_POST, defaultSettings.feedCommentsPerPost, 'FEED_COMMENTS_PER_POST'),
+    invitesPerFamilyPerDay: intFrom(env.INVITES_PER_FAMILY, defaultSettings.invitesPerFamilyPerDay, 'INVITES_PER_FAMILY'),
+    invitesPerPhonePerDay: intFrom(env.INVITES_PER_PHONE, defaultSettings.invitesPerPhonePerDay, 'INVITES_PER_PHONE'),
+    uploadBytesPerDay: intFrom(env.UPLOAD_BYTES_PER_DAY, defaultSettings.uploadBytesPerDay, 'UPLOAD_BYTES_PER_DAY'),
+    pictureOrigins: originsFrom(env.PICTURE_ORIGINS),
   }
 }
 
 /** Settings for a service built in a test, on the given data folder. */
 export function testSettings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
-  return { ...defaultSettings, dataDir, logLevel: 'silent', scryptN: 2 ** 12, ...overrides }
+  // Tests call from one address, often several sign-ins at once: the limits of one client are set out of the way
+  // (the tests of the limits set their own).
+  return {
+    ...defaultSettings,
+    dataDir,
+    logLevel: 'silent',
+    scryptN: 2 ** 12,
+    signInsPerAddressPerMinute: 10_000,
+    passwordChecksPerAddress: 100,
+    writesPerMinute: 10_000,
+    ...overrides,
+  }
 }

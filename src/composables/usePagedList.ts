@@ -18,7 +18,8 @@ export interface PagedListOptions<F extends object> {
 export type PagedQuery<F extends object> = F & PageQuery
 
 /**
- * Paged list loading: `restart()` empties the rows, asks for page 1 and loads;
+ * Paged list loading: `restart()` asks for page 1 and loads it in place of the rows held (they
+ * stay on screen until it comes, so a list that reloads on show keeps the reader's place);
  * `loadMore()` loads the next page unless the status is "loading" or "nomore".
  * A restart makes every load started before it stale: its reply is dropped.
  */
@@ -33,6 +34,8 @@ export function usePagedList<T, F extends object = Record<never, never>>(
   /** the last load failed: the screen offers a retry (`retry()`) instead of a footer for good */
   const failed = ref(false)
   let generation = 0
+  /** the rows held were read before the last restart: the next page that comes replaces them */
+  let stale = false
   // replies that arrive after the screen has gone change nothing
   if (getCurrentScope()) onScopeDispose(() => (generation += 1))
 
@@ -56,18 +59,31 @@ export function usePagedList<T, F extends object = Record<never, never>>(
       status.value = 'nomore'
       return
     }
-    const outcome = pageOutcome<T>(reply.body, sent.current, list.value.length, endOn)
+    const outcome = pageOutcome<T>(reply.body, sent.current, stale ? 0 : list.value.length, endOn)
     query.current = outcome.current
     status.value = outcome.status
-    list.value.push(...outcome.records)
+    if (stale) {
+      stale = false
+      list.value = outcome.records
+    } else {
+      list.value.push(...outcome.records)
+    }
   }
 
-  /** Empties the rows, goes back to page 1 and loads it. */
-  function restart(): Promise<void> {
+  /**
+   * Goes back to page 1 and loads it; its rows replace the rows held when they come. A failed
+   * page 1 leaves no rows: the screen shows its state to retry from.
+   */
+  async function restart(): Promise<void> {
     generation += 1
-    list.value = []
+    const gen = generation
+    stale = list.value.length > 0
     query.current = 1
-    return load()
+    await load()
+    if (gen === generation && failed.value && stale) {
+      stale = false
+      list.value = []
+    }
   }
 
   /** Loads the next page, unless a load is under way or the list has ended. */
@@ -78,7 +94,7 @@ export function usePagedList<T, F extends object = Record<never, never>>(
 
   /** After a failure: the first page again when nothing is shown, else the page that failed. */
   function retry(): Promise<void> {
-    if (list.value.length === 0) return restart()
+    if (list.value.length === 0 || stale) return restart()
     if (status.value === 'loading') return Promise.resolve()
     return load()
   }

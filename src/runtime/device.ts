@@ -140,6 +140,8 @@ export async function previewImage(options: { urls: string[]; current?: string |
     images: options.urls,
     startPosition: Math.min(start, options.urls.length - 1),
     closeOnPopstate: false,
+    // the page behind never shows through a picture
+    overlayStyle: { background: '#000' },
     onClose: () => release(),
   })
   release = interceptBrowserBack(() => {

@@ -1,5 +1,6 @@
 import { markRaw, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import type { RouteRecord } from './app'
+import { findAnchor, type ScrollAnchor } from './scroll'
 
 export type BackSource = 'navbar' | 'backbutton' | 'navigateBack'
 export type Query = Record<string, string>
@@ -67,8 +68,8 @@ export class PageContext {
   readonly window: PageWindow
   /** the pull-down indicator is up */
   readonly refreshing: Ref<boolean> = ref(false)
-  /** saved scroll offset of the page while it is hidden */
-  scrollTop = 0
+  /** where the reader was on the page while it is hidden: its offset and the element at the top */
+  scrollAnchor: ScrollAnchor = { scrollTop: 0, element: null, offset: 0 }
   /** the page's own scroller, while it is drawn */
   scroller: HTMLElement | null = null
   loaded = false
@@ -98,7 +99,7 @@ export class PageContext {
 
   /** Keeps the scroll offset of the page before it is covered (the page host sets `scroller`). */
   rememberScroll(): void {
-    if (this.scroller?.isConnected) this.scrollTop = this.scroller.scrollTop
+    if (this.scroller?.isConnected) this.scrollAnchor = findAnchor(this.scroller)
   }
 
   /** Runs the load hooks once, with the query as texts. */

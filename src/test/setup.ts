@@ -39,4 +39,7 @@ afterEach(() => {
 
 // Some Vant controls measure themselves once more 100 ms after mounting, on a timer they do not
 // cancel when unmounted; let it run out before the test file's window is taken down.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)))
+afterAll(() => {
+  vi.useRealTimers()
+  return new Promise<void>((resolve) => setTimeout(resolve, 150))
+})

@@ -179,5 +179,5 @@ export const loginBg = () => ({
 export const publishBg = () => ({
   w: 750, h: 1624,
   body: `<defs><linearGradient id="pb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#EAF6FF"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs><rect width="750" height="1624" fill="url(#pb)"/>` +
-    cloud(160, 260, 1.4, W) + cloud(560, 420, 1, W) + sun(600, 200, 40) + star(120, 560, 12, C.yellow) + star(640, 720, 9, C.pink) + heart(200, 800, 14, C.pinkPale) + circle(560, 900, 10, C.skyPale) + circle(375, 620, 220, W, { opacity: 0.6 }),
+    cloud(160, 260, 1.4, W) + cloud(560, 420, 1, W) + sun(600, 200, 40) + star(120, 560, 12, C.yellow) + star(640, 720, 9, C.pink) + heart(200, 800, 14, C.pinkPale) + circle(560, 900, 10, C.skyPale),
 })

@@ -98,6 +98,38 @@ describe('sign-in', () => {
   })
 })
 
+describe('following another child', () => {
+  it('makes the chosen child the one of this session: its record, its class circle and growth book, kept by the token', async () => {
+    const token = await signIn(t)
+    const other = await signIn(t)
+    const reply = await call(t, 'switchChild', { stuId: STUDENT.oneSecond }, token)
+    expect(reply.respCode).toBe(0)
+    expect(reply.body).toMatchObject({ stuId: STUDENT.oneSecond, stuName: '林小川', className: '大一班', gradeId: 23 })
+    expect((await call(t, 'getLoginInfo', {}, token)).body.stuTokenInfo).toEqual(reply.body)
+    // the class circle of the child's own class
+    const posts = await call(t, 'pyqlist', { circleType: 4, current: 1, size: 50, title: '' }, token)
+    const before = await call(t, 'pyqlist', { circleType: 4, current: 1, size: 50, title: '' }, other)
+    expect(posts.body.records.map((p) => p.id)).not.toEqual(before.body.records.map((p) => p.id))
+    // another session of the same parent still follows the first child
+    expect((await call(t, 'getLoginInfo', {}, other)).body.stuTokenInfo.stuId).toBe(STUDENT.oneFirst)
+    // and back
+    expect((await call(t, 'switchChild', { stuId: STUDENT.oneFirst }, token)).body.stuId).toBe(STUDENT.oneFirst)
+    expect((await call(t, 'getLoginInfo', {}, token)).body.stuTokenInfo.stuId).toBe(STUDENT.oneFirst)
+  })
+
+  it.each([
+    ['a child of another family', STUDENT.two, '该宝贝不在您的账号下'],
+    ['a child that does not exist', 999, '该宝贝不在您的账号下'],
+    ['no child id', undefined, '缺少参数 stuId'],
+    ['an id that is no number', 'x', '幼儿无效'],
+  ] as const)('refuses %s and keeps the child followed', async (_name, stuId, message) => {
+    const token = await signIn(t)
+    const reply = await call(t, 'switchChild', stuId === undefined ? {} : { stuId }, token)
+    expect([reply.respCode, reply.respMsg]).toEqual([1, message])
+    expect((await call(t, 'getLoginInfo', {}, token)).body.stuTokenInfo.stuId).toBe(STUDENT.oneFirst)
+  })
+})
+
 describe('tokens', () => {
   const guarded = (Object.keys(endpoints) as EndpointName[]).filter((n) => !(PUBLIC_METHODS as readonly string[]).includes(n))
 

@@ -86,6 +86,25 @@ describe('uploads', () => {
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual(rows)
   })
 
+  it.each<[string, (form: Buffer) => Buffer]>([
+    ['a form cut off in the middle of its file', (form) => form.subarray(0, 150)],
+    ['a form without its closing boundary', (form) => form.subarray(0, form.length - 30)],
+    ['a form whose part has no headers', () => Buffer.from('------pebbletTestBoundary7f3a\r\n\r\nxx\r\n------pebbletTestBoundary7f3a--\r\n')],
+  ])('refuses %s with a message, not as a fault of the service', async (_name, cut) => {
+    const { payload, contentType } = multipart([file(JPEG)])
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/api${UPLOAD_PATH}`,
+      headers: { [TOKEN_HEADER]: token, 'content-type': contentType },
+      payload: cut(payload),
+    })
+    expect(res.statusCode).toBe(200)
+    const reply = res.json() as { respCode: number; respMsg: string }
+    expect(reply.respCode).toBe(1)
+    expect(reply.respMsg).toMatch(/[\u4e00-\u9fff]/)
+    expect(tmpFiles()).toEqual([])
+  })
+
   it('asks for a sign-in without a valid token, and stores nothing', async () => {
     const before = storeFiles()
     for (const headers of [{}, { [TOKEN_HEADER]: 'B'.repeat(43) }] as Record<string, string>[]) {

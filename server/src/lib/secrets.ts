@@ -70,19 +70,39 @@ export async function hashPassword(password: string, N: number): Promise<string>
   return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
-// A well-formed hash to compare against when the account has none, so that an
-// unknown phone number costs the same time as a wrong password.
-let decoy: string | undefined
+// How long a check of a real password takes (a running average), so that an
+// account without one (an unknown phone number) answers after about the same
+// time without taking a place in the gate that real parents wait for.
+let typicalCheckMs: number | undefined
+
+function noteCheck(ms: number): void {
+  typicalCheckMs = typicalCheckMs === undefined ? ms : typicalCheckMs * 0.9 + ms * 0.1
+}
+
+/** The average time of a password check; measured once, outside the gate, before the first real check. */
+async function typicalCheck(N: number): Promise<number> {
+  if (typicalCheckMs === undefined) {
+    const started = performance.now()
+    await scryptAsync('calibration', randomBytes(16), N, R, P)
+    typicalCheckMs ??= performance.now() - started
+  }
+  return typicalCheckMs
+}
 
 /** Whether `password` matches `stored`; `stored` null (no password set) never matches. */
 export async function verifyPassword(password: string, stored: string | null, N: number): Promise<boolean> {
   const parsed = parseHash(stored)
   if (!parsed) {
-    decoy ??= await hashPassword('decoy-password', N)
-    await verifyPassword(password, decoy, N)
+    const ms = await typicalCheck(N)
+    await new Promise((resolve) => setTimeout(resolve, ms))
     return false
   }
-  const key = await gate.run(() => scryptAsync(password, parsed.salt, parsed.N, parsed.r, parsed.p))
+  const key = await gate.run(async () => {
+    const started = performance.now()
+    const computed = await scryptAsync(password, parsed.salt, parsed.N, parsed.r, parsed.p)
+    noteCheck(performance.now() - started)
+    return computed
+  })
   return key.length === parsed.key.length && timingSafeEqual(key, parsed.key)
 }
 

@@ -79,6 +79,16 @@ export function habitsSince(db: Db, user: SessionUser, now: Date, dayStart: stri
   })
 }
 
+/** The id of the latest activity of kind `kind` titled `title` that class `classId` has been set, if any. */
+export function classActivityByTitle(db: Db, classId: number, kind: 1 | 2, title: string, now: Date): number | undefined {
+  return sql<number>(
+    db,
+    'SELECT id FROM activities WHERE class_id = ? AND kind = ? AND title = ? AND push_time <= ? ORDER BY push_time DESC, id DESC LIMIT 1',
+  )
+    .pluck()
+    .get(classId, kind, title, now.toISOString()) as number | undefined
+}
+
 export function activityImages(db: Db, activityId: number): string[] {
   return sql<string>(db, 'SELECT url FROM activity_images WHERE activity_id = ? ORDER BY sort').pluck().all(activityId)
 }

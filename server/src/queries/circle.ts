@@ -74,14 +74,41 @@ export function postComments(db: Db, ids: readonly number[]): CommentRow[] {
   ).all(idList(ids))
 }
 
-/** Which of posts `ids` are in the child's growth book. */
+/** The first `perPost` comments of each of posts `ids`, in order: a page stays small whatever one post holds. */
+export function firstPostComments(db: Db, ids: readonly number[], perPost: number): CommentRow[] {
+  return sql<CommentRow>(
+    db,
+    `SELECT c.id, c.post_id, c.parent_id, u.name, c.comment, c.created_at
+       FROM json_each(?) p
+       JOIN circle_comments c ON c.id IN (SELECT id FROM circle_comments WHERE post_id = p.value ORDER BY id LIMIT ?)
+       JOIN users u ON u.id = c.user_id
+      ORDER BY c.id`,
+  ).all(idList(ids), perPost)
+}
+
+/** How many comments each of posts `ids` has. */
+export function postCommentCounts(db: Db, ids: readonly number[]): Map<number, number> {
+  const rows = sql<{ post_id: number; n: number }>(
+    db,
+    `SELECT id AS post_id, comment_count AS n FROM circle_posts WHERE id IN (SELECT value FROM json_each(?))`,
+  ).all(idList(ids))
+  return new Map(rows.map((r) => [r.post_id, r.n]))
+}
+
+/**
+ * Which of posts `ids` are in the child's growth book: those with a picture in a growth record
+ * of the child put in from the class circle, whichever post it came through.
+ */
 export function postsInBook(db: Db, studentId: number, ids: readonly number[]): number[] {
   return sql<number>(
     db,
-    'SELECT DISTINCT circle_id FROM growth_records WHERE student_id = ? AND circle_id IN (SELECT value FROM json_each(?))',
+    `SELECT DISTINCT i.post_id FROM circle_images i
+      WHERE i.post_id IN (SELECT value FROM json_each(?))
+        AND EXISTS (SELECT 1 FROM growth_record_media m JOIN growth_records r ON r.id = m.record_id
+                     WHERE r.student_id = ? AND r.circle_id IS NOT NULL AND m.url = i.url)`,
   )
     .pluck()
-    .all(studentId, idList(ids))
+    .all(idList(ids), studentId)
 }
 
 /** Post `id` when the parent may see it. */

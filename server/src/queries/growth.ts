@@ -38,14 +38,18 @@ export function wasInGrade(db: Db, studentId: number, gradeId: number): boolean 
 }
 
 /** The record of the child's term that already holds picture `url` from post `circleId` (null: an own upload). */
-export function recordWithPicture(db: Db, studentId: number, gradeId: number, circleId: number | null, url: string): number | undefined {
+/**
+ * A record of the child's book of a term that holds picture `url`: among the records put in from
+ * the class circle (through any post) when `fromCircle`, else among those made from no post.
+ */
+export function recordWithPicture(db: Db, studentId: number, gradeId: number, url: string, fromCircle: boolean): number | undefined {
   return sql<number>(
     db,
     `SELECT r.id FROM growth_records r JOIN growth_record_media m ON m.record_id = r.id
-      WHERE r.student_id = ? AND r.grade_id = ? AND r.circle_id IS ? AND m.url = ? LIMIT 1`,
+      WHERE r.student_id = ? AND r.grade_id = ? AND m.url = ? AND (r.circle_id IS NOT NULL) = ? ORDER BY r.id LIMIT 1`,
   )
     .pluck()
-    .get(studentId, gradeId, circleId, url)
+    .get(studentId, gradeId, url, fromCircle ? 1 : 0)
 }
 
 /** Deletes a growth record of a child of the family; returns whether there was one. */

@@ -24,6 +24,11 @@ export function deleteLoginAttempts(db: Db, key: string): void {
   sql(db, 'DELETE FROM login_attempts WHERE account_key = ?').run(key)
 }
 
+/** Drops the counts of an account: its own key and those matching `pattern` (its per-address keys). */
+export function deleteLoginAttemptsOf(db: Db, key: string, pattern: string): void {
+  sql(db, "DELETE FROM login_attempts WHERE account_key = ? OR account_key LIKE ? ESCAPE '\\'").run(key, pattern)
+}
+
 export function addToken(db: Db, tokenHash: string, userId: number, studentId: number, at: string, expiresAt: string): void {
   sql(db, 'INSERT INTO tokens (token_hash, user_id, student_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
     tokenHash,
@@ -66,6 +71,11 @@ export function sessionByTokenHash(db: Db, tokenHash: string): SessionRow | unde
        LEFT JOIN family_members fm ON fm.family_id = s.family_id AND fm.user_id = t.user_id
       WHERE t.token_hash = ?`,
   ).get(tokenHash)
+}
+
+/** Makes a live token follow another child. */
+export function setTokenStudent(db: Db, tokenId: number, studentId: number): void {
+  sql(db, 'UPDATE tokens SET student_id = ? WHERE id = ? AND revoked_at IS NULL').run(studentId, tokenId)
 }
 
 export function revokeTokenRow(db: Db, tokenId: number, at: string): void {

@@ -12,6 +12,7 @@ import {
   type ActivityDbRow,
 } from '../queries/activities'
 import { postImages } from '../queries/circle'
+import { resolveActivityId } from '../rules/activities'
 
 function toRow(r: ActivityDbRow): ActivityRow {
   return {
@@ -57,7 +58,7 @@ export const handlers: AreaHandlers<'pcActivities'> = {
   },
 
   todayClockDetail({ db, user, body, now }): ActivityDetail {
-    const row = activityRow(db, user, now, body.id)
+    const row = activityRow(db, user, now, resolveActivityId(db, user, now, body.id))
     if (!row) throw new Fail('该活动不存在')
     const imgUrl = activityImages(db, row.id)
     // Nothing is left to do once completed (today, for a habit) or over.

@@ -14,6 +14,8 @@ import {
   familyChildIds,
   feedCount,
   feedRows,
+  firstPostComments,
+  postCommentCounts,
   postComments,
   postImages,
   postLikes,
@@ -27,13 +29,18 @@ import { addGrowthRecord } from '../queries/growth'
 import { unreadCounts } from '../rules/notices'
 import { isOwnPicture } from '../rules/pictures'
 
-/** Turns post rows into feed records, reading their pictures, likes, comments and book state with one query each. */
-function withDetails(db: Db, user: SessionUser, rows: PostRow[]): CirclePost[] {
+/**
+ * Turns post rows into feed records, reading their pictures, likes, comments
+ * and book state with one query each. `commentsPerPost` keeps only the first
+ * comments of each post (a feed page); `commentTotal` tells how many there are.
+ */
+function withDetails(db: Db, user: SessionUser, rows: PostRow[], commentsPerPost?: number): CirclePost[] {
   if (rows.length === 0) return []
   const ids = rows.map((r) => r.id)
   const images = postImages(db, ids)
   const likes = postLikes(db, ids)
-  const comments = postComments(db, ids)
+  const comments = commentsPerPost === undefined ? postComments(db, ids) : firstPostComments(db, ids, commentsPerPost)
+  const counts = commentsPerPost === undefined ? undefined : postCommentCounts(db, ids)
   const inBook = new Set(postsInBook(db, user.stuId, ids))
 
   const byPost = new Map<number, CirclePost>()
@@ -51,6 +58,7 @@ function withDetails(db: Db, user: SessionUser, rows: PostRow[]): CirclePost[] {
       isLike: false,
       likeName: [],
       comments: [],
+      commentTotal: 0,
       isPushRecord: inBook.has(r.id) ? 0 : 1,
     }
     byPost.set(r.id, post)
@@ -73,6 +81,7 @@ function withDetails(db: Db, user: SessionUser, rows: PostRow[]): CirclePost[] {
     }
     byPost.get(c.post_id)?.comments.push(row)
   }
+  for (const post of posts) post.commentTotal = counts?.get(post.id) ?? post.comments.length
   return posts
 }
 
@@ -107,7 +116,12 @@ function audienceOf(db: Db, user: SessionUser, privacyType: number, stuIds: numb
 }
 
 /** One page of the feed of a circle type, as the parent may see it. */
-function feedPage(db: Db, user: SessionUser, body: { circleType: CircleType; current: number; size: number; title: string }): Page<CirclePost> {
+function feedPage(
+  db: Db,
+  user: SessionUser,
+  body: { circleType: CircleType; current: number; size: number; title: string },
+  commentsPerPost: number,
+): Page<CirclePost> {
   const query = {
     circleType: body.circleType,
     title: body.title.trim() === '' ? '' : containing(body.title.trim()),
@@ -116,12 +130,12 @@ function feedPage(db: Db, user: SessionUser, body: { circleType: CircleType; cur
   }
   const total = feedCount(db, user, query)
   const rows = feedRows(db, user, query)
-  return pageOf(withDetails(db, user, rows), total, body)
+  return pageOf(withDetails(db, user, rows, commentsPerPost), total, body)
 }
 
 export const handlers: AreaHandlers<'pyq'> = {
-  pyqlist({ db, user, body }) {
-    return feedPage(db, user, body)
+  pyqlist({ db, user, body, settings }) {
+    return feedPage(db, user, body, settings.feedCommentsPerPost)
   },
 
   detailPyq({ db, user, body }) {

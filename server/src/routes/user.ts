@@ -1,14 +1,19 @@
-import type { ChildRow, FamilyMember } from '../../../contract/replies'
+import type { ChildRow, FamilyMember, StudentInfo } from '../../../contract/replies'
+import { loginInfo } from '../rules/account'
 import { linkedChildren } from '../queries/accounts'
 import {
   assertNotLocked,
+  clearAllFailures,
   clearFailures,
+  failureCount,
+  followChild,
   isRecentlyVerified,
   LOCKED_MESSAGE,
   markVerified,
   recordFailure,
   revokeFamilyTokens,
   revokeUserTokens,
+  withPasswordSlot,
 } from '../rules/auth'
 import { assertPasswordChecksFree, hashPassword, passwordProblem, verifyPassword } from '../lib/secrets'
 import type { Db } from '../db'
@@ -19,7 +24,6 @@ import {
   closeAccount,
   familyMembers,
   invite,
-  memberRole,
   passwordHashOf,
   phoneTakenByOther,
   reinvite,
@@ -31,21 +35,29 @@ import { addOutboxMessage } from '../queries/sms'
 import { Fail, type AreaHandlers, type SessionUser } from '../handler'
 import type { Settings } from '../settings'
 import { checkCode, sendCode } from '../rules/sms'
+import { assertMayRemove, countInvitation, relationProblem } from '../rules/family'
 
 const PHONE = /^1[345789]\d{9}$/
 const MAX_MEMBERS = 12
-/** The member role that may remove other members; every other member is an ordinary one. */
-const ADMIN_ROLE = '管理员'
-const NOT_ADMIN_MESSAGE = '普通成员不能移除家人'
 
 /** Checks the signed-in parent's password; wrong ones count towards the account's lock-out. */
-async function checkOwnPassword(db: Db, settings: Settings, user: SessionUser, password: string, now: Date): Promise<void> {
+async function checkOwnPassword(
+  db: Db,
+  settings: Settings,
+  user: SessionUser,
+  password: string,
+  now: Date,
+  address: string,
+): Promise<void> {
   assertPasswordChecksFree()
-  assertNotLocked(db, user.userPhone, now)
-  const lockedByThis = recordFailure(db, user.userPhone, now)
-  if (!(await verifyPassword(password, passwordHashOf(db, user.userId) ?? null, settings.scryptN)))
-    throw new Fail(lockedByThis ? LOCKED_MESSAGE : '密码错误')
-  clearFailures(db, user.userPhone)
+  const count = failureCount(settings, user.userPhone, address)
+  assertNotLocked(db, count, now)
+  await withPasswordSlot(address, settings.passwordChecksPerAddress, async () => {
+    const lockedByThis = recordFailure(db, count, now)
+    if (!(await verifyPassword(password, passwordHashOf(db, user.userId) ?? null, settings.scryptN)))
+      throw new Fail(lockedByThis ? LOCKED_MESSAGE : '密码错误')
+  })
+  clearFailures(db, count)
 }
 
 function ownPhone(user: SessionUser, phone: string): void {
@@ -55,6 +67,17 @@ function ownPhone(user: SessionUser, phone: string): void {
 export const handlers: AreaHandlers<'user'> = {
   getChild({ db, user }): ChildRow[] {
     return linkedChildren(db, user.userId).map(({ schoolShort: _, ...child }) => child)
+  },
+
+  switchChild({ db, user, body }): StudentInfo {
+    // only a child of the account, at the school this session signed in for
+    const children = linkedChildren(db, user.userId)
+    const chosen = children.find((c) => c.stuId === body.stuId)
+    if (!chosen) throw new Fail('该宝贝不在您的账号下')
+    const followed = children.find((c) => c.stuId === user.stuId)
+    if (followed && chosen.schoolShort !== followed.schoolShort) throw new Fail('该宝贝不在当前幼儿园，请退出后选择对应幼儿园登录')
+    if (chosen.stuId !== user.stuId) followChild(db, user.tokenId, chosen.stuId)
+    return loginInfo(db, { ...user, stuId: chosen.stuId }).stuTokenInfo
   },
 
   getStuRelation({ db, user }): FamilyMember[] {
@@ -69,9 +92,11 @@ export const handlers: AreaHandlers<'user'> = {
       }))
   },
 
-  addStuRelation({ db, user, body, now }) {
+  addStuRelation({ db, user, body, settings, now }) {
     const relation = body.relation.trim()
     const phone = body.phone
+    const problem = relationProblem(relation)
+    if (problem) throw new Fail(problem)
     if (phone === user.userPhone) throw new Fail('不能邀请自己')
     db.transaction(() => {
       const members = allMemberships(db, user.familyId)
@@ -79,6 +104,7 @@ export const handlers: AreaHandlers<'user'> = {
       if (linked.some((m) => m.phone === phone)) throw new Fail('该手机号已经是家人了')
       if (linked.some((m) => m.relation_name === relation)) throw new Fail(`已邀请过“${relation}”，请先移除后再邀请`)
       if (linked.length >= MAX_MEMBERS) throw new Fail('家人数量已达上限')
+      countInvitation(db, settings, user.familyId, phone, now)
 
       let account: { id: number; kind: string; status: string } | undefined = accountByPhone(db, phone)
       if (account && (account.kind !== 'parent' || account.status !== 'active')) throw new Fail('该手机号不能被邀请')
@@ -100,8 +126,7 @@ export const handlers: AreaHandlers<'user'> = {
 
   removeaddStuRelation({ db, user, body, now }) {
     db.transaction(() => {
-      // Anyone may leave; only the family's administrator removes someone else.
-      if (body.userId !== user.userId && memberRole(db, user.familyId, user.userId) !== ADMIN_ROLE) throw new Fail(NOT_ADMIN_MESSAGE)
+      assertMayRemove(db, user, body.userId)
       if (!removeMember(db, user.familyId, body.userId)) throw new Fail('该家人不存在')
       // Whoever leaves the family loses the sessions that follow its children.
       revokeFamilyTokens(db, body.userId, user.familyId, now)
@@ -122,16 +147,16 @@ export const handlers: AreaHandlers<'user'> = {
     return null
   },
 
-  async verifyPwd({ db, user, body, settings, now }) {
-    await checkOwnPassword(db, settings, user, body.pwd, now)
+  async verifyPwd({ db, user, body, settings, now, address }) {
+    await checkOwnPassword(db, settings, user, body.pwd, now, address)
     markVerified(db, user.tokenId, now)
     return null
   },
 
-  async updatePwdPhone({ db, user, body, settings, now }) {
+  async updatePwdPhone({ db, user, body, settings, now, address }) {
     // A change needs a proof of identity: the current password in the same
     // request, or an SMS or password check passed by this session just before.
-    if (body.oldPwd) await checkOwnPassword(db, settings, user, body.oldPwd, now)
+    if (body.oldPwd) await checkOwnPassword(db, settings, user, body.oldPwd, now, address)
     else if (!isRecentlyVerified(db, user.tokenId, now)) throw new Fail('请先验证身份')
 
     if (body.updateContent === 2) {
@@ -151,7 +176,7 @@ export const handlers: AreaHandlers<'user'> = {
     db.transaction(() => {
       if (phoneTakenByOther(db, phone, user.userId)) throw new Fail('该手机号已被其他账号使用')
       setPhone(db, user.userId, phone)
-      clearFailures(db, user.userPhone)
+      clearAllFailures(db, user.userPhone)
       revokeUserTokens(db, user.userId, now)
     })()
     return null

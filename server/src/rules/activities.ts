@@ -1,6 +1,18 @@
 import type { Db } from '../db'
 import { Fail, type SessionUser } from '../handler'
-import { activityRow } from '../queries/activities'
+import { GROWTH_PLAN_TITLES, FIRST_ACTIVITY_ID } from '../lib/growthPlan'
+import { activityRow, classActivityByTitle } from '../queries/activities'
+
+/**
+ * The activity that `id` names for the followed child's class: a place in the growth plan
+ * (below the first activity id) names the class's activity of the plan's title; any other id
+ * names itself.
+ */
+export function resolveActivityId(db: Db, user: SessionUser, now: Date, id: number): number {
+  const title = id < FIRST_ACTIVITY_ID ? GROWTH_PLAN_TITLES[id] : undefined
+  if (title === undefined) return id
+  return classActivityByTitle(db, user.classId, 1, title, now) ?? id
+}
 
 /** The followed child's state in activity `id` of kind `kind`, or undefined when the class has no such activity. */
 export function activityState(

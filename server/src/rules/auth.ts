@@ -2,14 +2,17 @@ import { randomBytes } from 'node:crypto'
 import { totalChanges, type Db } from '../db'
 import { Fail, type SessionUser } from '../handler'
 import { UntilWrite } from '../db/untilWrite'
-import { sha256 } from '../lib/secrets'
+import { BUSY_MESSAGE, sha256 } from '../lib/secrets'
+import type { Settings } from '../settings'
 import {
   addToken,
   deleteLoginAttempts,
+  deleteLoginAttemptsOf,
   dropStale,
   keepLoginAttempts,
   loginAttempts,
   revokeTokenRow,
+  setTokenStudent,
   revokeTokensOfFamily,
   revokeTokensOfUser,
   sessionByTokenHash,
@@ -19,36 +22,109 @@ import {
 
 // ---------------------------------------------------------------- lock-out
 
-export const MAX_FAILURES = 5
+// Wrong passwords are counted twice: per account and client address (a low
+// threshold: the owner's own phone is not locked by guesses sent from
+// elsewhere) and per account over all addresses (a higher one, which still
+// slows a guesser spread over many addresses).
 export const LOCK_MS = 5 * 60 * 1000
-const FAILURE_WINDOW_MS = 15 * 60 * 1000
+export const FAILURE_WINDOW_MS = 15 * 60 * 1000
 
 export const LOCKED_MESSAGE = '密码错误次数过多，请5分钟后再试'
 
-/** Refuses while the account is locked. */
-export function assertNotLocked(db: Db, key: string, now: Date): void {
-  const row = loginAttempts(db, key)
-  if (row?.locked_until && new Date(row.locked_until) > now) throw new Fail(LOCKED_MESSAGE)
+/** Where the wrong passwords of one sign-in are counted, and how many lock. */
+export interface FailureCount {
+  /** The account: its phone number. */
+  account: string
+  /** The client address the password came from. */
+  address: string
+  perAddress: number
+  perAccount: number
 }
 
-/** Counts a wrong password; returns true when the account is now locked. */
-export function recordFailure(db: Db, key: string, now: Date): boolean {
+/** The lock-out thresholds of the settings for `account` from `address`. */
+export function failureCount(settings: Settings, account: string, address: string): FailureCount {
+  return { account, address, perAddress: settings.lockFailuresPerAddress, perAccount: settings.lockFailuresPerAccount }
+}
+
+function pairKey(count: Pick<FailureCount, 'account' | 'address'>): string {
+  return `${count.account} ${count.address}`
+}
+
+function isLocked(db: Db, key: string, now: Date): boolean {
+  const row = loginAttempts(db, key)
+  return !!row?.locked_until && new Date(row.locked_until) > now
+}
+
+/** Refuses while the account is locked, for this address or for all. */
+export function assertNotLocked(db: Db, count: FailureCount, now: Date): void {
+  if (isLocked(db, pairKey(count), now) || isLocked(db, count.account, now)) throw new Fail(LOCKED_MESSAGE)
+}
+
+function countFailure(db: Db, key: string, threshold: number, now: Date): boolean {
+  const row = loginAttempts(db, key)
+  // A new count starts after an ended lock and after the window.
+  const fresh =
+    !row ||
+    (row.locked_until !== null && new Date(row.locked_until) <= now) ||
+    (row.first_failed !== null && now.getTime() - new Date(row.first_failed).getTime() > FAILURE_WINDOW_MS)
+  const failures = fresh ? 1 : row.failures + 1
+  const first = fresh ? now.toISOString() : row.first_failed
+  const locked = failures >= threshold ? new Date(now.getTime() + LOCK_MS).toISOString() : null
+  keepLoginAttempts(db, key, { failures, first_failed: first, locked_until: locked })
+  return locked !== null
+}
+
+/** Counts a wrong password; returns true when the account is now locked for this address. */
+export function recordFailure(db: Db, count: FailureCount, now: Date): boolean {
   return db.transaction(() => {
-    const row = loginAttempts(db, key)
-    const fresh =
-      !row ||
-      (row.locked_until !== null && new Date(row.locked_until) <= now) ||
-      (row.first_failed !== null && now.getTime() - new Date(row.first_failed).getTime() > FAILURE_WINDOW_MS)
-    const failures = fresh ? 1 : row.failures + 1
-    const first = fresh ? now.toISOString() : row.first_failed
-    const locked = failures >= MAX_FAILURES ? new Date(now.getTime() + LOCK_MS).toISOString() : null
-    keepLoginAttempts(db, key, { failures, first_failed: first, locked_until: locked })
-    return locked !== null
+    const byPair = countFailure(db, pairKey(count), count.perAddress, now)
+    const byAccount = countFailure(db, count.account, count.perAccount, now)
+    return byPair || byAccount
   })()
 }
 
-export function clearFailures(db: Db, key: string): void {
-  deleteLoginAttempts(db, key)
+/**
+ * A right password: this address starts afresh, and the attempt's own count
+ * over all addresses (made before the check) is taken back. The rest of that
+ * count stays until it ages out, so that a guesser's count is not wiped by
+ * the owner signing in.
+ */
+export function clearFailures(db: Db, count: FailureCount): void {
+  db.transaction(() => {
+    deleteLoginAttempts(db, pairKey(count))
+    const row = loginAttempts(db, count.account)
+    if (!row) return
+    if (row.failures <= 1) deleteLoginAttempts(db, count.account)
+    else keepLoginAttempts(db, count.account, { ...row, failures: row.failures - 1 })
+  })()
+}
+
+/** Forgets every count of an account (its phone number changed). */
+export function clearAllFailures(db: Db, account: string): void {
+  deleteLoginAttemptsOf(db, account, `${account} %`)
+}
+
+// ---------------------------------------------------------------- password checks per address
+
+const checksInFlight = new Map<string, number>()
+
+/**
+ * Runs a password check of a client address, at most `limit` of one address
+ * at a time (computed or waiting for the hashing gate): one client cannot
+ * fill the gate that every parent's sign-in waits for. Beyond that it
+ * refuses at once.
+ */
+export async function withPasswordSlot<T>(address: string, limit: number, check: () => Promise<T>): Promise<T> {
+  const running = checksInFlight.get(address) ?? 0
+  if (running >= limit) throw new Fail(BUSY_MESSAGE)
+  checksInFlight.set(address, running + 1)
+  try {
+    return await check()
+  } finally {
+    const left = (checksInFlight.get(address) ?? 1) - 1
+    if (left > 0) checksInFlight.set(address, left)
+    else checksInFlight.delete(address)
+  }
 }
 
 // ---------------------------------------------------------------- tokens
@@ -118,6 +194,12 @@ function lookUpSession(db: Db, token: string, now: Date): (SessionUser & { expir
     schoolId: row.school_id,
     expiresAt: new Date(row.expires_at).getTime(),
   }
+}
+
+/** The session follows another child of the account from its next request on. */
+export function followChild(db: Db, tokenId: number, studentId: number): void {
+  forgetSessions(db)
+  setTokenStudent(db, tokenId, studentId)
 }
 
 export function revokeToken(db: Db, tokenId: number, now: Date): void {

@@ -11,14 +11,12 @@ export function isOwnPicture(db: Db, user: SessionUser, url: string): boolean {
 }
 
 /**
- * Checks picture addresses a parent puts into a record: an address of the
- * store must name a picture this parent uploaded (so a record never points at
- * another family's file or at nothing); web addresses pass as they are.
+ * Checks picture addresses a parent puts into a record: each must name a
+ * picture of the store that this parent uploaded, so a record never points
+ * at another family's file, at nothing, or at a page elsewhere on the web.
  */
 export function checkOwnPictures(db: Db, user: SessionUser, urls: readonly string[], message = '图片无效，请重新上传'): void {
-  for (const url of urls) {
-    if (url.startsWith('/uploads/') && !isOwnPicture(db, user, url)) throw new Fail(message)
-  }
+  for (const url of urls) if (!isOwnPicture(db, user, url)) throw new Fail(message)
 }
 
 /** A stored JSON list of addresses; anything else reads as none. */

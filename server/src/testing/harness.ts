@@ -47,16 +47,18 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
   }
 }
 
-/** Posts `body` to method `name` and returns the parsed envelope. */
+/** Posts `body` to method `name` and returns the parsed envelope; `from` is the client's address (127.0.0.1). */
 export async function call<N extends EndpointName>(
   t: TestApp,
   name: N,
   body: RequestOf<N> | Record<string, unknown> | unknown[] = {},
   token?: string,
+  from?: string,
 ): Promise<Envelope<ReplyOf<N>>> {
   const res = await t.app.inject({
     method: 'POST',
     url: `/api${endpoints[name].path}`,
+    ...(from ? { remoteAddress: from } : {}),
     headers: { 'content-type': 'application/json;charset=UTF-8', ...(token !== undefined ? { [TOKEN_HEADER]: token } : {}) },
     payload: JSON.stringify(body),
   })

@@ -10,6 +10,7 @@ import { PUBLIC_METHODS, type Handler, type HandlerContext } from '../handler'
 import { enveloped, sessionOf, signedOut, tokenOf } from './session'
 import type { HandlerTable } from '../routes'
 import type { Settings } from '../settings'
+import { limitedRoute, type RouteLimits } from './limits'
 
 const publicMethods = new Set<string>(PUBLIC_METHODS)
 
@@ -38,7 +39,7 @@ async function dispatch(
     const hit = cachedReply(db, key, changesBefore)
     if (hit !== undefined) return hit
   }
-  const ctx = { db, user, body: parsed.data, settings, now, log: request.log } as HandlerContext<EndpointName>
+  const ctx = { db, user, body: parsed.data, settings, now, address: request.ip, log: request.log } as HandlerContext<EndpointName>
   const answer = await enveloped(() => handler(ctx))
   // Kept as bytes: a page served again is neither encoded nor compressed again.
   const reply = replyBytes(JSON.stringify(answer))
@@ -47,11 +48,11 @@ async function dispatch(
 }
 
 /** One POST route per method of the endpoint table, under /api. */
-export function registerApi(app: FastifyInstance, db: Db, settings: Settings, table: HandlerTable): void {
+export function registerApi(app: FastifyInstance, db: Db, settings: Settings, table: HandlerTable, limits: RouteLimits): void {
   for (const name of Object.keys(endpoints) as EndpointName[]) {
     const url = `/api${endpoints[name].path}`
     const handler = table[name]
-    app.post(url, async (request, reply) => sendJson(request, reply, await dispatch(name, handler, request, db, settings)))
+    app.post(url, limitedRoute(limits, name), async (request, reply) => sendJson(request, reply, await dispatch(name, handler, request, db, settings)))
   }
   // The version query also answers GET, so a plain probe can tell the service is up.
   app.get(`/api${endpoints.getVersion.path}`, async (request, reply) =>

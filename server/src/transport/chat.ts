@@ -7,6 +7,7 @@ import type { HandlerContext } from '../handler'
 import { enveloped, sessionOf, signedOut, tokenOf } from './session'
 import type { HandlerTable } from '../routes'
 import type { Settings } from '../settings'
+import type { RouteLimits } from './limits'
 
 /**
  * The chat service's two methods speak about the same conversations as the
@@ -25,7 +26,7 @@ const served = {
 } as const satisfies Record<ChatEndpointName, { by: EndpointName; body: (q: never) => unknown }>
 
 /** The chat service's methods under /chat. */
-export function registerChat(app: FastifyInstance, db: Db, settings: Settings, table: HandlerTable): void {
+export function registerChat(app: FastifyInstance, db: Db, settings: Settings, table: HandlerTable, limits: RouteLimits): void {
   const run = async <N extends ChatEndpointName>(name: N, input: unknown, request: FastifyRequest) => {
     const now = settings.now()
     const user = sessionOf(db, tokenOf(request), now)
@@ -35,11 +36,11 @@ export function registerChat(app: FastifyInstance, db: Db, settings: Settings, t
     const { by, body } = served[name]
     const handler = table[by]
     if (!handler) return envelope(1, '该功能暂未开放')
-    const ctx = { db, user, settings, now, log: request.log, body: (body as (q: unknown) => unknown)(parsed.data) }
+    const ctx = { db, user, settings, now, address: request.ip, log: request.log, body: (body as (q: unknown) => unknown)(parsed.data) }
     return enveloped(() => handler(ctx as HandlerContext<EndpointName>))
   }
   app.get(`/chat${chatEndpoints.getLoadMessageListByFriend.path}`, (request) =>
     run('getLoadMessageListByFriend', request.query, request),
   )
-  app.post(`/chat${chatEndpoints.sendMessageToFriend.path}`, (request) => run('sendMessageToFriend', request.body, request))
+  app.post(`/chat${chatEndpoints.sendMessageToFriend.path}`, { onRequest: limits.writes }, (request) => run('sendMessageToFriend', request.body, request))
 }

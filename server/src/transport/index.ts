@@ -3,10 +3,12 @@ import type { Db } from '../db'
 import type { HandlerTable } from '../routes'
 import type { Settings } from '../settings'
 import { registerApi } from './api'
+import { registerHeaders, registerNoStore } from './headers'
+import { LimitError, registerJsonParser, registerRateLimits, registerSignInFirst } from './limits'
 import { registerChat } from './chat'
 import { envelope } from './envelope'
 import { registerQuestionnaire } from './questionnaire'
-import { registerUploads } from './upload'
+import { registerUpload, registerUploadStore } from './upload'
 import { registerWeb } from './web'
 
 const API_PREFIX = /^\/(api|chat)(\/|$)/
@@ -18,26 +20,19 @@ const API_PREFIX = /^\/(api|chat)(\/|$)/
  * every entry (limits, headers) belong here, before the routes.
  */
 export async function registerTransport(app: FastifyInstance, db: Db, settings: Settings, table: HandlerTable): Promise<void> {
-  // An empty JSON body counts as an empty record. Plain JSON.parse is enough:
-  // every body then goes through its zod schema, which copies only the fields
-  // it names into a fresh object ("__proto__" and the like never get through).
-  app.removeContentTypeParser(['application/json', 'text/plain'])
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8')
-    if (text.trim() === '') return done(null, {})
-    try {
-      done(null, JSON.parse(text))
-    } catch {
-      done(Object.assign(new SyntaxError('body is not JSON'), { statusCode: 400 }), undefined)
-    }
-  })
+  registerJsonParser(app, settings)
+  registerNoStore(app)
+  registerSignInFirst(app, db, settings)
+  const limits = await registerRateLimits(app, db, settings)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500
     if (!API_PREFIX.test(request.url)) {
+      if (error instanceof LimitError) return reply.status(429).type('text/plain; charset=utf-8').send(error.message)
       if (status >= 500) request.log.error({ err: error }, 'request failed')
       return reply.status(status).type('text/plain; charset=utf-8').send(status >= 500 ? '服务器错误' : error.message)
     }
+    if (error instanceof LimitError) return reply.status(200).send(envelope(1, error.message))
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.send(envelope(1, '请求内容须为 JSON'))
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.send(envelope(1, '请求内容过大'))
     if (status === 400 && (error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError))
@@ -51,9 +46,15 @@ export async function registerTransport(app: FastifyInstance, db: Db, settings: 
     return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
-  registerApi(app, db, settings, table)
-  registerChat(app, db, settings, table)
-  await registerUploads(app, db, settings)
-  registerQuestionnaire(app, db, settings)
-  await registerWeb(app, settings)
+  registerApi(app, db, settings, table, limits)
+  registerChat(app, db, settings, table, limits)
+  registerUpload(app, db, settings, limits)
+  // What a browser shows or embeds (pages, the app, stored files) carries the security headers;
+  // the JSON replies above need only no-store and nosniff, and are spared the per-request cost.
+  await app.register(async (pages) => {
+    await registerHeaders(pages, settings)
+    await registerUploadStore(pages, settings)
+    registerQuestionnaire(pages, db, settings)
+    await registerWeb(pages, settings)
+  })
 }

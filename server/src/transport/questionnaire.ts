@@ -127,14 +127,17 @@ export function registerQuestionnaire(app: FastifyInstance, db: Db, settings: Se
         done(null, parseForm(String(body))),
       )
 
-      const open = (type: string | undefined, token: string | undefined) => {
-        const user = sessionOf(db, token, settings.now())
-        const q = type ? questionnaires[type] : undefined
+      const open = (type: unknown, token: unknown) => {
+        const user = sessionOf(db, typeof token === 'string' ? token : undefined, settings.now())
+        // Only the site's own questionnaires: a name such as "__proto__" or "constructor" finds none.
+        const q = typeof type === 'string' && Object.hasOwn(questionnaires, type) ? questionnaires[type] : undefined
         return { user, q }
       }
 
       scope.get('/', (request, reply) => {
-        const { type = '', token = '' } = request.query as { type?: string; token?: string }
+        const query = request.query as { type?: unknown; token?: unknown }
+        const type = typeof query.type === 'string' ? query.type : ''
+        const token = typeof query.token === 'string' ? query.token : ''
         const { user, q } = open(type, token)
         if (!user) return message(reply, 401, '无法打开问卷', '登录已失效，请在App中重新登录后再打开问卷。')
         if (!q) return message(reply, 404, '问卷不存在', '没有找到这份问卷，请返回App重试。')

@@ -2,20 +2,24 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { createWriteStream } from 'node:fs'
+import { createWriteStream, type WriteStream } from 'node:fs'
 import { open, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { UPLOAD_PATH } from '../../../contract/endpoints'
 import type { Db } from '../db'
-import { addUpload } from '../queries/uploads'
+import { addUpload, uploadedBytesSince } from '../queries/uploads'
 import { enveloped, sessionOf, signedOut, tokenOf } from './session'
 import { Fail } from '../handler'
 import { detectKind, newStoredName, STORED_NAME } from '../lib/storedFiles'
 import type { Settings } from '../settings'
+import type { RouteLimits } from './limits'
 
 export const UPLOAD_FIELD = 'multiFile'
+export const QUOTA_MESSAGE = '今天上传的文件太多了，请明天再试'
+export const BROKEN_UPLOAD = '上传的内容不完整，请重新上传'
+const DAY_MS = 24 * 60 * 60 * 1000
 
 function megabytes(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.floor(bytes / 1024)}KB`
@@ -43,9 +47,14 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
   const tmpDir = join(settings.dataDir, 'tmp')
   const storeDir = join(settings.dataDir, 'uploads')
   let tmp: string | null = null
+  let out: WriteStream | null = null
   let size = 0
+  const today = uploadedBytesSince(db, userId, new Date(settings.now().getTime() - DAY_MS).toISOString())
+  if (today >= settings.uploadBytesPerDay) throw new Fail(QUOTA_MESSAGE)
+  // The file may not pass the day's quota either.
+  const fileSize = Math.min(settings.uploadMaxBytes, settings.uploadBytesPerDay - today)
   try {
-    const parts = request.parts({ limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 20, parts: 25 } })
+    const parts = request.parts({ limits: { fileSize, files: 1, fields: 20, parts: 25 } })
     for await (const part of parts) {
       if (part.type !== 'file') continue
       if (part.fieldname !== UPLOAD_FIELD) {
@@ -59,8 +68,9 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
           done(null, chunk)
         },
       })
-      await pipeline(part.file, counter, createWriteStream(tmp, { flags: 'wx', mode: 0o600 }))
-      if (part.file.truncated) throw new Fail(`文件不能超过${megabytes(settings.uploadMaxBytes)}`)
+      out = createWriteStream(tmp, { flags: 'wx', mode: 0o600 })
+      await pipeline(part.file, counter, out)
+      if (part.file.truncated) throw new Fail(fileSize < settings.uploadMaxBytes ? QUOTA_MESSAGE : `文件不能超过${megabytes(settings.uploadMaxBytes)}`)
     }
     if (!tmp) throw new Fail('请选择要上传的文件')
     if (size === 0) throw new Fail('文件是空的')
@@ -73,27 +83,35 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
     return `/uploads/${name}`
   } catch (err) {
     const code = (err as { code?: string }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Fail(`文件不能超过${megabytes(settings.uploadMaxBytes)}`)
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new Fail(fileSize < settings.uploadMaxBytes ? QUOTA_MESSAGE : `文件不能超过${megabytes(settings.uploadMaxBytes)}`)
     if (code === 'FST_FILES_LIMIT') throw new Fail('一次只能上传一个文件')
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new Fail('上传表单的内容过多')
     if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new Fail('请以表单方式上传文件')
-    throw err
+    // The store's own trouble (a full disk) is the service's fault; anything else is a broken form.
+    if (err instanceof Fail || (typeof code === 'string' && /^E[A-Z]+$/.test(code))) throw err
+    throw new Fail(BROKEN_UPLOAD)
   } finally {
+    // A form cut off mid-file ends the copy while the file may still be opening: wait until it is closed, then remove it.
+    if (out && !out.closed) await new Promise<void>((resolve) => out?.once('close', () => resolve()))
     if (tmp) await rm(tmp, { force: true })
   }
 }
 
-/** The upload method at /api + UPLOAD_PATH and the store's files under /uploads/. */
-export async function registerUploads(app: FastifyInstance, db: Db, settings: Settings): Promise<void> {
-  await app.register(async (scope) => {
+/** The upload method at /api + UPLOAD_PATH. */
+export function registerUpload(app: FastifyInstance, db: Db, settings: Settings, limits: RouteLimits): void {
+  void app.register(async (scope) => {
     await scope.register(multipart, { throwFileSizeLimit: true })
-    scope.post(`/api${UPLOAD_PATH}`, async (request) => {
+    scope.post(`/api${UPLOAD_PATH}`, { onRequest: limits.writes }, async (request) => {
       const user = sessionOf(db, tokenOf(request), settings.now())
       if (!user) return signedOut()
       return enveloped(() => receive(request, db, settings, user.userId))
     })
   })
+}
 
+/** The store's files under /uploads/. */
+export async function registerUploadStore(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(fastifyStatic, {
     root: join(settings.dataDir, 'uploads'),
     prefix: '/uploads/',
@@ -102,9 +120,10 @@ export async function registerUploads(app: FastifyInstance, db: Db, settings: Se
     list: false,
     dotfiles: 'deny',
     allowedPath: (pathName) => STORED_NAME.test(pathName.replace(/^\//, '')),
-    immutable: true,
-    maxAge: '365d',
+    cacheControl: false,
     setHeaders: (res) => {
+      // Children's pictures among them: kept by the parent's own browser only, never by a shared cache.
+      res.header('Cache-Control', 'private, max-age=31536000, immutable')
       res.header('X-Content-Type-Options', 'nosniff')
     },
   })

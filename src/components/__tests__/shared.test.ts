@@ -41,6 +41,15 @@ describe('ChildPhoto', () => {
       expect(wrapper.find('img').attributes('src')).toBe(shown)
     }
   })
+
+  it('falls back to the grey disc when the address cannot be shown, and tries a new address again', async () => {
+    const wrapper = mount(ChildPhoto, { props: { src: 'http://x/gone.jpg' } })
+    await wrapper.find('img').trigger('error')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.classes()).toContain('child-photo--none')
+    await wrapper.setProps({ src: 'http://x/new.jpg' })
+    expect(wrapper.find('img').attributes('src')).toBe('http://x/new.jpg')
+  })
 })
 
 describe('CollapseTransition', () => {

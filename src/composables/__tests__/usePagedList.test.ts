@@ -127,4 +127,33 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('nomore')
     expect(list.list.value).toEqual([])
   })
+
+  it('a restart keeps the rows on screen until page 1 replaces them; a failed page 1 leaves none', async () => {
+    let answer: (e: Envelope<Page<Row>> | Error) => void = () => {}
+    const fetch = vi.fn(
+      () => new Promise<Envelope<Page<Row>>>((resolve, reject) => (answer = (e) => (e instanceof Error ? reject(e) : resolve(e)))),
+    )
+    const list = usePagedList<Row>(fetch, { endOn: 'total' })
+    const page = (ids: number[], total: number) => ({ respCode: 0, body: { records: ids.map((id) => ({ id })), pages: 2, total } })
+    let done = list.restart()
+    answer(page([1, 2], 4))
+    await done
+    done = list.loadMore()
+    answer(page([3, 4], 4))
+    await done
+
+    done = list.restart()
+    expect(list.list.value.map((r) => r.id)).toEqual([1, 2, 3, 4])
+    answer(page([1, 2], 4))
+    await done
+    // replaced, not appended, and the end is judged on the fresh rows
+    expect(list.list.value.map((r) => r.id)).toEqual([1, 2])
+    expect([list.status.value, list.query.current]).toEqual(['loadmore', 2])
+
+    done = list.restart()
+    answer(new Error('lost'))
+    await done
+    expect(list.list.value).toEqual([])
+    expect(list.failed.value).toBe(true)
+  })
 })

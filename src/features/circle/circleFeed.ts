@@ -30,6 +30,8 @@ export interface CircleFeed {
   loadMore(): Promise<void>
   /** After a failed read: page 1 again when nothing is held, else the page that failed. */
   retry(): Promise<void>
+  /** Reads one held post again and puts its current row in place (paging and comment bar untouched). */
+  refreshRow(id: number): Promise<void>
   toggleLike(post: CirclePost): Promise<void>
   /** Opens the comment bar for a comment on the post. */
   openComment(post: CirclePost): void
@@ -88,7 +90,7 @@ export function createCircleFeed(circleType: CircleType, service: CircleService)
   }
 
   /** Put the post's current row in its place, leaving the paging alone. */
-  async function refreshPost(id: number): Promise<void> {
+  async function refreshRow(id: number): Promise<void> {
     const held = posts.value.findIndex((p) => p.id === id)
     if (held >= 0) {
       for (const page of refreshPages(held, query.size)) {
@@ -105,6 +107,11 @@ export function createCircleFeed(circleType: CircleType, service: CircleService)
         }
       }
     }
+  }
+
+  /** After a like or comment: the post's current row, then the comment bar closes. */
+  async function refreshPost(id: number): Promise<void> {
+    await refreshRow(id)
     closeCommentBar()
   }
 
@@ -151,6 +158,7 @@ export function createCircleFeed(circleType: CircleType, service: CircleService)
     restart: paged.restart,
     loadMore: paged.loadMore,
     retry: paged.retry,
+    refreshRow,
     toggleLike,
     openComment: (post) => openBar(post.id, -1),
     openReply: (post, row) => openBar(post.id, row.commentId),

@@ -38,8 +38,20 @@ export function refreshPages(index: number, size: number): number[] {
 }
 
 /** What the action line shows beside the comment and like controls. */
-export function commentLabel(post: Pick<CirclePost, 'comments'>): string {
-  return post.comments.length ? String(post.comments.length) : '评论'
+export function commentLabel(post: Pick<CirclePost, 'comments' | 'commentTotal'>): string {
+  const count = commentCount(post)
+  return count ? String(count) : '评论'
+}
+
+/** How many comments the post has: a feed page may carry only the first of them. */
+export function commentCount(post: Pick<CirclePost, 'comments' | 'commentTotal'>): number {
+  return Math.max(post.commentTotal ?? 0, post.comments.length)
+}
+
+/** The line under a post's comments when the page holds only some of them ("" when it holds all). */
+export function moreCommentsLabel(post: Pick<CirclePost, 'comments' | 'commentTotal'>): string {
+  const count = commentCount(post)
+  return count > post.comments.length ? `查看全部${count}条评论` : ''
 }
 
 export function likeLabel(post: Pick<CirclePost, 'likeName'>): string {

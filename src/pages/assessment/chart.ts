@@ -1,8 +1,6 @@
-/** The radar chart, drawn with only the parts of the chart library that a radar needs. */
-import { Chart, Filler, LineElement, PointElement, RadarController, RadialLinearScale, type ChartConfiguration } from 'chart.js'
+// What the radar draws with, and nothing more: the screen imports this module on demand.
+import { Chart, Filler, LineElement, PointElement, RadarController, RadialLinearScale } from 'chart.js'
 
 Chart.register(RadarController, RadialLinearScale, PointElement, LineElement, Filler)
 
-export function drawRadar(canvas: HTMLCanvasElement, config: ChartConfiguration<'radar'>): Chart<'radar'> {
-  return new Chart(canvas, config)
-}
+export { Chart }

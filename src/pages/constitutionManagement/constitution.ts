@@ -110,6 +110,10 @@ export function withAlpha(colour: string, alpha: number): string {
 
 type LineSet = ChartDataset<'line', number[]>
 
+/** The area's opacity at its top; it fades to a nearly clear white at the axis. */
+export const AREA_OPACITY = 1
+const AREA_FOOT = 'rgba(255, 255, 255, 0.1)'
+
 /** The colours of the curve: the line and hollow touched marker in `colour`, the area a gradient of it. */
 export function seriesStyle(colour: string): Partial<LineSet> {
   return {
@@ -118,10 +122,10 @@ export function seriesStyle(colour: string): Partial<LineSet> {
     pointHoverBorderColor: colour,
     backgroundColor: (context: ScriptableContext<'line'>) => {
       const area = context.chart.chartArea
-      if (!area) return withAlpha(colour, 0.3)
+      if (!area) return withAlpha(colour, AREA_OPACITY)
       const gradient = context.chart.ctx.createLinearGradient(0, area.top, 0, area.bottom)
-      gradient.addColorStop(0, withAlpha(colour, 0.6))
-      gradient.addColorStop(1, withAlpha(colour, 0.04))
+      gradient.addColorStop(0, withAlpha(colour, AREA_OPACITY))
+      gradient.addColorStop(1, AREA_FOOT)
       return gradient
     },
   }

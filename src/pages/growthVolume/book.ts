@@ -5,6 +5,7 @@
  */
 import type { GrowthRecord } from '@contract/replies'
 import { formatDate, parseDate } from '@/utils/date'
+import { isVideo } from '@/utils/media'
 
 /** A random number in [0, 1), as Math.random gives. */
 export type RandomSource = () => number
@@ -17,9 +18,6 @@ export const ARRANGEMENT_COUNT = 5
 /** The background series of the contents pages. */
 export const CONTENTS_SERIES = 2
 export const CONTENTS_TITLE = '目录'
-
-const VIDEO_EXTENSIONS = ['avi', 'wmv', 'mkv', 'mp4', 'mov', 'rm', '3gp', 'flv', 'mpg', 'rmvb']
-const VIDEO_ADDRESS = new RegExp(`\\.(?:${VIDEO_EXTENSIONS.join('|')})$`, 'i')
 
 export interface MediaItem {
   isVideo: boolean
@@ -54,13 +52,8 @@ export interface Book {
   catalog: ContentsEntry[][]
 }
 
-/** A video is an address that ends with a dot and one of the video extensions, in any letter case. */
-export function isVideoAddress(url: string): boolean {
-  return VIDEO_ADDRESS.test(url)
-}
-
 export function mediaOf(urls: readonly string[]): MediaItem[] {
-  return urls.map((url) => ({ isVideo: isVideoAddress(url), url }))
+  return urls.map((url) => ({ isVideo: isVideo(url), url }))
 }
 
 function runsOf<T>(items: readonly T[], size: number): T[][] {

@@ -27,9 +27,3 @@ export function growthTitle(count: number): string {
 export function booksUrl(gradeId: string | undefined): string {
   return gradeId ? `/pages/growthVolume/books?gradeId=${encodeURIComponent(gradeId)}` : '/pages/growthVolume/books'
 }
-
-const VIDEO = /\.(mp4|mov|m4v|webm|3gp)(\?|#|$)/i
-
-export function isVideo(url: string): boolean {
-  return VIDEO.test(url)
-}

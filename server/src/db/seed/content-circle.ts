@@ -11,6 +11,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { sql } from '../index'
 import { detectKind } from '../../lib/storedFiles'
+import { FIRST_ACTIVITY_ID, GROWTH_PLAN_TITLES } from '../../lib/growthPlan'
 import { DAY_MS, dayText, startOfDay } from '../../time'
 import type { SeedContext } from './context'
 import { CLASS, CLASSMATES, classmateFamily, classmateParent, FAMILY, GRADE, PARENT, SCHOOL, STUDENT, TEACHER } from './ids'
@@ -141,10 +142,9 @@ const CIRCLE_TEXTS = [
   '画了一幅全家福，挂在了客厅。',
   '周末去看望了外婆，给外婆唱了新学的歌。',
 ]
+// the plan's activities come first in every class
 const ACTIVITY_TITLES = [
-  '彩虹牛奶',
-  '蔬果拓印画',
-  '看图做动作',
+  ...GROWTH_PLAN_TITLES,
   '纸杯传声筒',
   '家庭小厨师',
   '落叶拼贴画',
@@ -270,7 +270,8 @@ export function seedContent(ctx: SeedContext): void {
   const addComment = sql(db, 'INSERT INTO circle_comments (post_id, user_id, parent_id, comment, created_at) VALUES (?, ?, ?, ?, ?)')
   const addActivity = sql(
     db,
-    `INSERT INTO activities (class_id, kind, title, content, teacher_id, push_time, end_time, clock_days) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO activities (id, class_id, kind, title, content, teacher_id, push_time, end_time, clock_days)
+     VALUES ((SELECT MAX(COALESCE(MAX(id), 0) + 1, ${FIRST_ACTIVITY_ID}) FROM activities), ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const addActivityImage = sql(db, 'INSERT INTO activity_images (activity_id, sort, url) VALUES (?, ?, ?)')
   const addCompletion = sql(

@@ -17,16 +17,16 @@ afterAll(() => t.close())
 
 const notInBook = async (token: string) => {
   const notes = (await call(t, 'pyqlist', { circleType: 3, current: 1, size: 10, title: '' }, token)).body.records
-  return notes.find((p) => p.isPushRecord === 1 && p.imgUrl.length > 1)!
+  return notes.find((p) => p.isPushRecord === 1 && p.imgUrl.length > 0)!
 }
 
 describe('putting pictures into the growth book', () => {
   it('takes a picture of a daily note into the current book, once, and the note shows it', async () => {
     const note = await notInBook(mother)
     const before = (await call(t, 'bookList', {}, mother)).body.length
-    const added = await call(t, 'addgrowBook', { imgUrl: note.imgUrl[1], circleId: note.id }, mother)
+    const added = await call(t, 'addgrowBook', { imgUrl: note.imgUrl[0], circleId: note.id }, mother)
     expect(added.respCode, added.respMsg).toBe(0)
-    const again = await call(t, 'addgrowBook', { imgUrl: note.imgUrl[1], circleId: note.id }, father)
+    const again = await call(t, 'addgrowBook', { imgUrl: note.imgUrl[0], circleId: note.id }, father)
     expect(again.body.id, 'the same picture is held once').toBe(added.body.id)
 
     const rows = (await call(t, 'bookList', {}, mother)).body
@@ -34,7 +34,7 @@ describe('putting pictures into the growth book', () => {
     expect(rows.find((r) => r.id === added.body.id)).toMatchObject({
       title: note.title,
       content: note.content,
-      url: [note.imgUrl[1]],
+      url: [note.imgUrl[0]],
       sourceType: 2,
       userName: '李静',
       gradeId: GRADE.s1MidUp,
@@ -42,6 +42,32 @@ describe('putting pictures into the growth book', () => {
     expect((await call(t, 'detailPyq', { circleId: note.id }, mother)).body.isPushRecord).toBe(0)
     // family three's book is its own
     expect((await call(t, 'detailPyq', { circleId: note.id }, three)).body.isPushRecord).toBe(1)
+  })
+
+  it('keeps one record of a picture whatever post it came through, and the posts showing it follow the record', async () => {
+    const picture = await uploadPicture(t, three, 21)
+    const post = async (content: string) =>
+      (await call(t, 'addPyq', { circleType: 4, title: '', content, imgUrl: [picture], privacyType: 1 }, three)).body.id
+    const first = await post('同一张照片 一')
+    const second = await post('同一张照片 二')
+    const mark = async (circleId: number) => (await call(t, 'detailPyq', { circleId }, mother)).body.isPushRecord
+    expect([await mark(first), await mark(second)]).toEqual([1, 1])
+    const before = (await call(t, 'bookList', {}, mother)).body.length
+
+    const added = await call(t, 'addgrowBook', { imgUrl: picture, circleId: first }, mother)
+    expect(added.respCode, added.respMsg).toBe(0)
+    for (const request of [{ imgUrl: picture, circleId: second }, { imgUrl: picture }]) {
+      const again = await call(t, 'addgrowBook', request, father)
+      expect([again.respCode, again.body.id]).toEqual([0, added.body.id])
+    }
+    expect((await call(t, 'bookList', {}, mother)).body).toHaveLength(before + 1)
+    // each post that shows the picture is in the book, in the feed as in the details
+    expect([await mark(first), await mark(second)]).toEqual([0, 0])
+    const feed = (await call(t, 'pyqlist', { circleType: 4, current: 1, size: 10, title: '' }, mother)).body.records
+    expect(feed.filter((p) => p.id === first || p.id === second).map((p) => p.isPushRecord)).toEqual([0, 0])
+
+    expect((await call(t, 'deletegrowBook', { id: added.body.id }, mother)).respCode).toBe(0)
+    expect([await mark(first), await mark(second)]).toEqual([1, 1])
   })
 
   it('finds the post of a picture when only the picture is named', async () => {

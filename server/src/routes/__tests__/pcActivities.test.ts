@@ -172,8 +172,26 @@ describe('completing and clocking in', () => {
     expect(detail.title).not.toBe('')
   })
 
-  it.each([[0, '活动无效'], [999999, '该活动不存在'], ['abc', '活动无效']] as const)('details of %s fail: %s', async (id, message) => {
+  it.each([[3, '该活动不存在'], [-1, '活动无效'], [999999, '该活动不存在'], ['abc', '活动无效']] as const)('details of %s fail: %s', async (id, message) => {
     expect(await call(t, 'todayClockDetail', { id }, mother)).toMatchObject({ respCode: 1, respMsg: message })
+  })
+})
+
+describe('growth plan', () => {
+  it.each([
+    ['family one', () => mother, CLASS.s1Mid1],
+    ['family two', () => two, CLASS.s2Mid1],
+  ] as const)('%s: the places 0 to 2 of the plan open the class’s activities of the plan', async (_n, token, cls) => {
+    expect(one(t, 'SELECT MIN(id) FROM activities')).toBeGreaterThan(2)
+    for (const [place, title] of ['彩虹牛奶', '蔬果拓印画', '看图做动作'].entries()) {
+      const reply = await call(t, 'todayClockDetail', { id: place }, token())
+      expect(reply.respCode, reply.respMsg).toBe(0)
+      expect(reply.body).toMatchObject({ title, activityType: 1 })
+      expect(reply.body.id).toBe(reply.body.activityId)
+      expect(one(t, 'SELECT class_id FROM activities WHERE id = ?', reply.body.id)).toBe(cls)
+      // what the details hand on to the publish screen names the activity itself
+      expect((await call(t, 'todayClockDetail', { id: reply.body.id }, token())).body.title).toBe(title)
+    }
   })
 })
 

@@ -109,6 +109,7 @@ describe('leave requests', () => {
     ['a sick leave without the day it began', () => ({ ...sickLeave(), sickTime: '' }), '请选择发病日期'],
     ['no doctor and no reason why', () => ({ ...sickLeave(), noReason: '' }), '请选择未就诊理由'],
     ['a photo of another family', () => ({ ...sickLeave(), imgUrl: threePicture }), '图片无效，请重新上传'],
+    ['a photo elsewhere on the web', () => ({ ...sickLeave(), imgUrl: 'https://example.com/x.jpg' }), '图片无效，请重新上传'],
     ['a photo that was never uploaded', () => ({ ...sickLeave(), imgUrl: '/uploads/0123456789abcdef0123456789abcdef.png' }), '图片无效，请重新上传'],
     ['an unknown leave type', () => ({ ...personalLeave(), type: 3 }), '请假类型无效'],
     ['an empty reason', () => ({ ...personalLeave(), reason: '  ' }), '请输入请假原因'],
@@ -205,6 +206,8 @@ describe('medication requests', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['a signature of someone else', { signUrl: 'threePicture' }, '签名无效，请重新签名'],
+    ['a signature elsewhere on the web', { signUrl: 'https://example.com/sign.png' }, '签名无效，请重新签名'],
+    ['an advice picture elsewhere on the web', { adviceImg: ['https://example.com/a.png'] }, '图片无效，请重新上传'],
     ['a drug given at another time', { medicineList: [{ medicineName: '药', dosage: '1', time: '晚饭后', imgUrl: 'onePicture' }] }, '请选择服药时间'],
     ['a drug without picture', { medicineList: [{ medicineName: '药', dosage: '1', time: '午餐后' }] }, '图片地址无效'],
     ['a drug picture of someone else', { medicineList: [{ medicineName: '药', dosage: '1', time: '午餐后', imgUrl: 'threePicture' }] }, '图片无效，请重新上传'],

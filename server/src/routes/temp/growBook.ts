@@ -25,8 +25,8 @@ export const growBookHandlers: Pick<AreaHandlers<'temp'>, 'addgrowBook' | 'delet
     const gradeId = body.gradeId ?? user.gradeId
     childGrade(db, user.stuId, gradeId)
     return db.transaction(() => {
-      // A picture of a post (or an own upload) goes into a term's book once.
-      const existing = recordWithPicture(db, user.stuId, gradeId, source?.id ?? null, body.imgUrl)
+      // A picture goes into a child's book of a term once, whatever post it came through.
+      const existing = recordWithPicture(db, user.stuId, gradeId, body.imgUrl, source !== null)
       if (existing !== undefined) return { id: existing }
       const id = addGrowthRecord(db, {
         studentId: user.stuId,

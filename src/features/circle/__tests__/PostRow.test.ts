@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PostRow from '../PostRow.vue'
 
-const { previewImage } = vi.hoisted(() => ({ previewImage: vi.fn() }))
-vi.mock('@/runtime', () => ({ previewImage }))
+const { previewImage, push } = vi.hoisted(() => ({ previewImage: vi.fn(), push: vi.fn() }))
+vi.mock('@/runtime', () => ({ previewImage, push }))
 import { post } from './fakeCircle'
 
 const comments = [
@@ -24,6 +24,22 @@ describe('PostRow', () => {
     expect(wrapper.find('.like-count').text()).toBe('赞')
     expect(wrapper.find('.box').exists()).toBe(false)
     expect(wrapper.find('.post-images').exists()).toBe(false)
+  })
+
+  it.each([
+    ['all of them', undefined, '3', ''],
+    ['all of them, as the total says', 3, '3', ''],
+    ['the first of 250', 250, '250', '查看全部250条评论'],
+  ])('counts a post whose page carries %s, and opens its thread from the more line', async (_name, commentTotal, count, more) => {
+    push.mockClear()
+    const wrapper = mount(PostRow, { props: { post: post(5, { comments, commentTotal }) } })
+    expect(wrapper.find('.comment').text()).toBe(count)
+    const line = wrapper.find('.more-comments')
+    expect(line.exists() ? line.text() : '').toBe(more)
+    if (!more) return
+    await line.trigger('click')
+    expect(push).toHaveBeenCalledWith('/pages/interactiveMessages/details?id=5')
+    expect(wrapper.emitted('open')).toBeUndefined()
   })
 
   it('draws likes, comments and answers with the answered author', () => {

@@ -6,8 +6,16 @@ import { scheme } from '@/store'
 import Details from '../details.vue'
 import { withOpacity } from '../radar'
 
-const { drawRadar } = vi.hoisted(() => ({ drawRadar: vi.fn((_c: HTMLCanvasElement, _config: ChartConfiguration<'radar'>) => ({ destroy: vi.fn() })) }))
-vi.mock('../chart', () => ({ drawRadar }))
+// the radar's chart kit, replaced by one that records what it was asked to draw
+const { drawRadar } = vi.hoisted(() => ({ drawRadar: vi.fn((_c: HTMLCanvasElement, _config: ChartConfiguration<'radar'>) => undefined) }))
+vi.mock('../chart', () => ({
+  Chart: class {
+    constructor(canvas: HTMLCanvasElement, config: ChartConfiguration<'radar'>) {
+      drawRadar(canvas, config)
+    }
+    destroy() {}
+  },
+}))
 vi.mock('vant/es/collapse/style/index.mjs', () => ({}))
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrangement, bookDates, buildBook, isVideoAddress, layOut, type BookRecord, type Block, type RecordPage } from '../book'
+import { arrangement, bookDates, buildBook, layOut, type BookRecord, type Block, type RecordPage } from '../book'
 
 /** A repeatable random source (a small linear congruential generator). */
 function seeded(seed: number): () => number {
@@ -67,19 +67,6 @@ describe('building the book', () => {
   it('gives the dates of the first and the last page, month and day with two digits', () => {
     const book = buildBook([record('a', 1, { createTime: '2024-3-5 08:00:00' }), record('b', 5, { createTime: '2024/11/20 18:30' })], seeded(5))
     expect(bookDates(book.pages)).toEqual({ first: '2024-03-05', last: '2024-11-20' })
-  })
-
-  it.each([
-    ['/uploads/a.mp4', true],
-    ['/uploads/a.MP4', true],
-    ['https://x/clip.Rmvb', true],
-    ['/uploads/a.3gp', true],
-    ['/uploads/a.jpg', false],
-    ['/uploads/farm', false],
-    ['/uploads/a.mp4.jpg', false],
-    ['/uploads/a.mp', false],
-  ])('%s is a video: %s', (url, video) => {
-    expect(isVideoAddress(url)).toBe(video)
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { ok, reply, useMockService } from '@/test/msw'
@@ -12,6 +12,9 @@ vi.mock('vant/es/slider/style/index.mjs', () => ({}))
 vi.mock('vant/es/nav-bar/style/index.mjs', () => ({}))
 
 const service = useMockService()
+// the nav bar measures itself once more 100 ms after it is mounted, a timer that its unmounting
+// leaves running: let it run before the test document goes
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
 
 function growthRecord(id: number, url: string[], createTime = '2026-09-05 10:00:00') {
   return { id, createTime, userName: '刘老师', title: `记录${id}`, content: '', url }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { booksUrl, flattenBook, growthTitle, isVideo } from '../growthList'
+import { booksUrl, flattenBook, growthTitle } from '../growthList'
 import { parsePictures } from '../imgDetails'
 
 describe('flattenBook', () => {
@@ -26,16 +26,6 @@ describe('booksUrl', () => {
     ['7', '/pages/growthVolume/books?gradeId=7'],
   ])('gradeId %j -> %s', (gradeId, url) => {
     expect(booksUrl(gradeId)).toBe(url)
-  })
-})
-
-describe('isVideo', () => {
-  it.each([
-    ['https://x/a.mp4', true],
-    ['https://x/a.MOV?sig=1', true],
-    ['https://x/mp4.jpg', false],
-  ])('%s -> %s', (url, video) => {
-    expect(isVideo(url)).toBe(video)
   })
 })
 

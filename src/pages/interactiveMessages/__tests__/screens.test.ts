@@ -54,6 +54,31 @@ describe('interactive messages', () => {
       [3, 1], [4, 1], [4, 2], [1, 1], [4, 1],
     ])
   })
+
+  it('back from a note\'s details reads that note again and keeps the list', async () => {
+    const notes = [post(1), post(2)]
+    service.use(reply('pyqlist', () => ok({ records: notes, total: 2, pages: 1 })))
+    const { wrapper, page, stack } = await mountPage(InteractiveMessages, { path: '/pages/interactiveMessages/interactiveMessages' })
+    await page.enter()
+    await flushPromises()
+    const marks = () => wrapper.findAll('.book-state').map((b) => b.text())
+    expect(marks()).toEqual(['去放入成长册', '去放入成长册'])
+    await wrapper.findAll('[data-post-id]')[1].find('.content').trigger('click')
+    await flushPromises()
+    expect(stack().at(-1)).toBe('/pages/interactiveMessages/details')
+    // a picture of note 2 went into the growth book meanwhile
+    notes[1] = post(2, { isPushRecord: 0 })
+    await page.hide()
+    await page.show()
+    await flushPromises()
+    expect(marks()).toEqual(['去放入成长册', '已放入成长册'])
+    expect(service.calls('pyqlist')).toHaveLength(2)
+    // a show without a note opened reads nothing
+    await page.hide()
+    await page.show()
+    await flushPromises()
+    expect(service.calls('pyqlist')).toHaveLength(2)
+  })
 })
 
 describe('growth list', () => {
@@ -84,6 +109,20 @@ describe('growth list', () => {
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(2)
   })
 
+  it('shows a video as its first frame under a play mark, not as its address', async () => {
+    service.use(reply('bookList', ok([{ id: 3, url: ['/uploads/clip.mp4', 'https://img/a.jpg'] }] as never)))
+    const { wrapper, page } = await mountPage(GrowthList, { path: '/pages/interactiveMessages/growthList' })
+    await page.load({})
+    await page.show()
+    const tiles = wrapper.findAll('.van-uploader__preview')
+    expect(tiles).toHaveLength(2)
+    expect(tiles[0].find('video').attributes('src')).toBe('/uploads/clip.mp4#t=0.1')
+    expect(tiles[0].find('.video__mark').exists()).toBe(true)
+    expect(tiles[0].text()).not.toContain('/uploads/')
+    expect(tiles[1].find('video').exists()).toBe(false)
+    expect(tiles[1].find('img').attributes('src')).toBe('https://img/a.jpg')
+  })
+
   it('asks by term when opened with one, and reads nothing again after a refused removal', async () => {
     service.use(
       reply('bookList', ok(records as never)),
@@ -103,15 +142,18 @@ describe('growth list', () => {
 })
 
 describe('image details', () => {
-  it('takes whole addresses from the query, selects the first and puts the chosen one in the book', async () => {
+  it('takes whole addresses from the query, selects the first and puts the chosen one in the book once for a double tap', async () => {
     const urls = ['https://img/a.jpg?w=1&h=2', 'https://img/b.jpg']
-    service.use(reply('addgrowBook', ok({ id: 1 })))
+    service.use(reply('addgrowBook', ok({ id: 1 }), { delayMs: 20 }))
     const { wrapper, page } = await mountPage(ImgDetails, { path: '/pages/interactiveMessages/imgDetails' })
     await page.load({ data: JSON.stringify(urls) })
     expect(wrapper.find('.selected').attributes('src')).toBe(urls[0])
     await wrapper.findAll('.thumb')[1].trigger('click')
     expect(wrapper.find('.selected').attributes('src')).toBe(urls[1])
-    await wrapper.find('button.add').trigger('click')
+    const add = wrapper.find('button.add').element as HTMLButtonElement
+    add.click()
+    add.click()
+    await new Promise((r) => setTimeout(r, 60))
     await flushPromises()
     expect(service.calls('addgrowBook')).toEqual([{ imgUrl: urls[1] }])
   })

@@ -43,6 +43,15 @@ describe('mailbox', () => {
     expect(runtime.push).toHaveBeenCalledWith(opened)
   })
 
+  it('shows nothing in the list area until the first page has come', async () => {
+    service.use(reply('mailList', ok({ records: [], pages: 0, total: 0 }), { delayMs: 50 }))
+    const { wrapper, page } = await mountPage(Mailbox, { path: '/pages/mailbox/index' })
+    void page.show()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[role="tabpanel"]').element.children).toHaveLength(0)
+    await vi.waitFor(() => expect(wrapper.find('.invite').exists()).toBe(true))
+  })
+
   it('each tab has its own empty view', async () => {
     service.use(reply('mailList', ok({ records: [], pages: 0, total: 0 })))
     const { wrapper, page } = await mountPage(Mailbox, { path: '/pages/mailbox/index' })

@@ -36,6 +36,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   drawn.value = 'data:image/png;base64,iVBORw0KGgo='
 })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 // the shared set-up waits on a real timer after the file
 afterEach(() => vi.useRealTimers())

@@ -72,3 +72,21 @@ export function agreementAddresses(host: string): { url: string; url2: string } 
   const base = host.replace(/\/+$/, '')
   return { url: `${base}/registerInfo.html`, url2: `${base}/privacy.html` }
 }
+
+export const SCHOOL_CHOICE_ROUTE = '/pages/user/login/index'
+
+/**
+ * What a back from the login screen does:
+ * - 'changeSchool' after the service said the account is not of the chosen school: the theme
+ *   fields are cleared and the school choice opens;
+ * - 'schoolChoice' when the page below is none of the sign-in pages (the login screen came up
+ *   over a signed-in page at a forced sign-out): the school choice opens in place of that page,
+ *   which would only sign the parent out again;
+ * - 'back' otherwise: the ordinary back (to the school choice below, or out of the app from the
+ *   first page).
+ */
+export function loginBackAction(wrongSchool: boolean, below: string | undefined): 'changeSchool' | 'schoolChoice' | 'back' {
+  if (wrongSchool) return 'changeSchool'
+  if (below === undefined || below === SCHOOL_CHOICE_ROUTE) return 'back'
+  return 'schoolChoice'
+}

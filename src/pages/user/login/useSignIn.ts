@@ -1,8 +1,11 @@
+import { ref } from 'vue'
 import { hideLoading, showLoading, switchTab } from '@/runtime'
 import { api } from '@/api'
 import { useAppStore } from '@/store'
 import { func } from '@/utils/common'
 import { confirmSuccess } from '@/common/outcome'
+import { ServiceError } from '@/common/errors'
+import { WRONG_SCHOOL_MESSAGE } from '@contract/codes'
 
 export interface SignInRequest {
   phone: string
@@ -26,12 +29,17 @@ export interface SignInRequest {
  */
 export function useSignIn() {
   const store = useAppStore()
+  // a sign-in under way, or done and waiting for its toast to lead to "家园": a second tap
+  // in that time would start a second session
   let busy = false
+  /** the service refused the sign-in because the account is not of the chosen school */
+  const wrongSchool = ref(false)
 
   /** Resolves true once the parent is signed in and the success toast is up. */
   async function signIn(request: SignInRequest): Promise<boolean> {
     if (busy) return false
     busy = true
+    let signedIn = false
     try {
       showLoading({ title: '登录中...' })
       let token: string
@@ -41,8 +49,9 @@ export function useSignIn() {
         hideLoading()
         if (!confirmSuccess(reply)) return false
         token = String(reply.body ?? '')
-      } catch {
+      } catch (error) {
         hideLoading()
+        if (error instanceof ServiceError && error.envelope?.respMsg === WRONG_SCHOOL_MESSAGE) wrongSchool.value = true
         return false
       }
       const before = { isLogin: store.isLogin, token: store.token }
@@ -62,17 +71,21 @@ export function useSignIn() {
       store.setState('theme', store.theme)
       store.setState('themeImg', store.themeImg)
       store.setState('themeType', store.themeType)
+      signedIn = true
       func.showToast({
         title: '登录成功',
         icon: 'success',
         // a refused switch leaves the parent signed in on this screen, which says so already
-        success: () => void switchTab('/pages/tabbar/home/home').catch(() => undefined),
+        success: () =>
+          void switchTab('/pages/tabbar/home/home')
+            .catch(() => undefined)
+            .finally(() => (busy = false)),
       })
       return true
     } finally {
-      busy = false
+      if (!signedIn) busy = false
     }
   }
 
-  return { signIn }
+  return { signIn, wrongSchool }
 }

@@ -96,27 +96,56 @@ describe('child list', () => {
     { stuId: 2, stuName: '王小明', stuImg: '', schoolName: '一幼', className: '中二班' },
   ]
 
-  it('marks the followed child on every show, and marking another changes nothing else', async () => {
-    service.use(reply('getChild', ok(children)))
-    const { wrapper, page, store } = await mountPage(ChangeChildren, {
+  function openList() {
+    return mountPage(ChangeChildren, {
       path: '/pages/user/changeChildren/changeChildren',
       mounting: inDocumentWithoutNavbar,
       before: (store) => store.setState('studentInfo', { stuId: 2, stuName: '王小明' }),
     })
-    await page.enter()
-    const checked = () => wrapper.findAll('[role=radio]').map((r) => r.attributes('aria-checked'))
-    expect(wrapper.findAll('.children__name').map((n) => n.text())).toEqual(['王小红', '王小明'])
-    expect(checked()).toEqual(['false', 'true'])
+  }
+  const marks = (wrapper: Awaited<ReturnType<typeof openList>>['wrapper']) =>
+    wrapper.findAll('[role=radio]').map((r) => r.attributes('aria-checked'))
 
-    await wrapper.findAll('[role=radio]')[0].trigger('click')
-    expect(checked()).toEqual(['true', 'false'])
-    expect(store.studentInfo.stuId).toBe(2)
-    expect(service.calls('getChild')).toHaveLength(1)
+  it('follows the chosen child: its record becomes studentInfo, kept for the next start, and stays marked on return', async () => {
+    const second = { stuId: 1, stuName: '王小红', className: '小一班', classId: 5, gradeId: 3 }
+    service.use(reply('getChild', ok(children)), reply('switchChild', ok(second)))
+    const { wrapper, page, store } = await openList()
+    await page.enter()
+    expect(wrapper.findAll('.children__name').map((n) => n.text())).toEqual(['王小红', '王小明'])
+    expect(marks(wrapper)).toEqual(['false', 'true'])
+
+    await wrapper.findAll('.van-cell')[0].trigger('click')
+    // a second tap while the switch is on its way sends nothing more
+    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await flushPromises()
+    expect(service.calls('switchChild')).toEqual([{ stuId: 1 }])
+    expect(store.studentInfo).toEqual(second)
+    expect(JSON.parse(localStorage.getItem(RECORD) ?? '{}').studentInfo).toEqual(second)
+    expect(runtime.toast).toHaveBeenCalledWith({ title: '切换成功', icon: 'success' })
 
     await page.hide()
     await page.show()
-    expect(checked()).toEqual(['false', 'true'])
-    expect(service.calls('getChild')).toHaveLength(2)
+    await flushPromises()
+    expect(marks(wrapper)).toEqual(['true', 'false'])
+    // tapping the child already followed sends nothing
+    await wrapper.findAll('.van-cell')[0].trigger('click')
+    expect(service.calls('switchChild')).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused with a message', () => fail(1, '该幼儿不在您的账号下'), null],
+    ['answered with no success and no message', () => fail(1), '操作失败，请稍后重试'],
+    ['lost on the network', () => Response.error(), '网络异常，请稍后重试'],
+  ])('a switch %s keeps the child followed before, marked, and says why', async (_name, answer, told) => {
+    service.use(reply('getChild', ok(children)), reply('switchChild', answer))
+    const { wrapper, page, store } = await openList()
+    await page.enter()
+    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await flushPromises()
+    expect(store.studentInfo).toEqual({ stuId: 2, stuName: '王小明' })
+    expect(marks(wrapper)).toEqual(['false', 'true'])
+    if (told) expect(runtime.toast).toHaveBeenCalledWith({ title: told, icon: 'none' })
+    expect(runtime.toast).not.toHaveBeenCalledWith({ title: '切换成功', icon: 'success' })
   })
 
   it('offers a retry in place of the skeleton when the list cannot be read', async () => {

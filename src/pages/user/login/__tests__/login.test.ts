@@ -5,13 +5,16 @@ import { scheme } from '@/store/themes'
 import { func } from '@/utils/common'
 import Login from '../login.vue'
 import Zhuce from '../zhuce.vue'
+import SchoolChoice from '../index.vue'
 import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
+import { WRONG_SCHOOL_MESSAGE } from '@contract/codes'
 
 const runtime = vi.hoisted(() => ({
   toast: vi.fn(),
   relaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   push: vi.fn((_url: string) => Promise.resolve()),
+  getCurrentPages: vi.fn(() => [] as { path: string }[]),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   platform: 'android' as 'ios' | 'android',
@@ -24,6 +27,7 @@ vi.mock('@/runtime', async () => {
     relaunch: runtime.relaunch,
     switchTab: runtime.switchTab,
     push: runtime.push,
+    getCurrentPages: runtime.getCurrentPages,
     showLoading: runtime.showLoading,
     hideLoading: runtime.hideLoading,
     getSystemInfo: () => ({ ...device.getSystemInfo(), platform: runtime.platform }),
@@ -104,6 +108,22 @@ describe('login screen', () => {
     expect(runtime.hideLoading).toHaveBeenCalled()
   })
 
+  it('a double tap on "登录" signs in once, also while "登录成功" is still up', async () => {
+    // the toast stays up: its follow-up to "家园" has not run yet
+    vi.spyOn(func, 'showToast').mockImplementation(() => undefined)
+    service.use(reply('getLogin', ok('tok-1'), { delayMs: 30 }), reply('getLoginInfo', ok(parent)))
+    const { wrapper } = await openLogin()
+    await wrapper.find('input[name=phone]').setValue('13800000002')
+    await wrapper.find('input[name=password]').setValue('123456')
+    await wrapper.find('form').trigger('submit')
+    await wrapper.find('form').trigger('submit')
+    await vi.waitFor(() => expect(func.showToast).toHaveBeenCalled())
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(service.calls('getLogin')).toHaveLength(1)
+    expect(service.calls('getLoginInfo')).toHaveLength(1)
+  })
+
   it.each([
     ['with a message', fail(1, '密码错误')],
     ['without a message', fail(1)],
@@ -135,6 +155,48 @@ describe('login screen', () => {
     if (told) expect(runtime.toast).toHaveBeenCalledWith({ title: told, icon: 'none' })
     expect(runtime.switchTab).not.toHaveBeenCalled()
     expect((wrapper.find('input[name=password]').element as HTMLInputElement).value).toBe('123456')
+  })
+
+  describe('back from the login screen', () => {
+    const pagesBelow = (...paths: string[]) =>
+      runtime.getCurrentPages.mockReturnValue([...paths, '/pages/user/login/login'].map((path) => ({ path })))
+
+    it.each([
+      ['the school choice', ['/pages/user/login/index'], false],
+      ['nothing (the first page)', [], false],
+      ['a signed-in page, after a forced sign-out', ['/pages/tabbar/home/home'], true],
+    ])('over %s', async (_name, below, toSchoolChoice) => {
+      pagesBelow(...below)
+      const { page, store } = await openLogin(0)
+      expect(page.backPress('backbutton')).toBe(toSchoolChoice)
+      if (toSchoolChoice) expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/index')
+      else expect(runtime.relaunch).not.toHaveBeenCalled()
+      // the school stays chosen
+      expect(store.themeType).toBe(scheme[0].text)
+    })
+
+    it('after the wrong-school refusal shows its arrow and leads to the school choice with the theme cleared', async () => {
+      pagesBelow()
+      service.use(reply('getLogin', fail(1, WRONG_SCHOOL_MESSAGE)))
+      const { wrapper, page, store } = await openLogin(0)
+      const arrow = () => wrapper.findComponent({ name: 'vNavbar' }).props('backBtn')
+      expect(arrow()).toBe(false)
+      await fillAndSubmit(wrapper, '13800000002', '123456')
+      expect(runtime.toast).toHaveBeenCalledWith({ title: WRONG_SCHOOL_MESSAGE, icon: 'none' })
+      expect(arrow()).toBe(true)
+      expect(page.backPress('navbar')).toBe(true)
+      expect([store.theme, store.themeImg, store.themeType]).toEqual([{}, {}, ''])
+      expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/index')
+    })
+
+    it('keeps its arrow hidden after any other refusal', async () => {
+      pagesBelow()
+      service.use(reply('getLogin', fail(1, '手机号或密码错误')))
+      const { wrapper, page } = await openLogin(0)
+      await fillAndSubmit(wrapper, '13800000002', 'wrong')
+      expect(wrapper.findComponent({ name: 'vNavbar' }).props('backBtn')).toBe(false)
+      expect(page.backPress('backbutton')).toBe(false)
+    })
   })
 
   describe('theme repair on show', () => {
@@ -227,5 +289,24 @@ describe('registration screen', () => {
     await wrapper.find('form').trigger('submit')
     expect(runtime.toast).toHaveBeenCalledWith({ title: '请勾选阅读并同意《用户协议》和《隐私政策》', icon: 'none' })
     expect(service.calls('getLogin')).toEqual([])
+  })
+})
+
+describe('school choice', () => {
+  it.each([
+    ['a sign-in kept in the persisted record goes straight to "家园"', true, true],
+    ['a token left in memory by a sign-out shows the schools', false, false],
+  ])('%s', async (_name, recordKept, toHome) => {
+    const { wrapper, page } = await mountPage(SchoolChoice, {
+      path: '/pages/user/login/index',
+      before: (store) => {
+        store.setState('token', 'tok-old')
+        if (!recordKept) localStorage.removeItem('userDate_pebblet')
+      },
+    })
+    await page.enter()
+    if (toHome) expect(runtime.relaunch).toHaveBeenCalledWith('/pages/tabbar/home/home')
+    else expect(runtime.relaunch).not.toHaveBeenCalled()
+    expect(wrapper.findAll('button.school__button')).toHaveLength(toHome ? 0 : 2)
   })
 })

@@ -1,0 +1,218 @@
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { chatEndpoints, endpoints, TOKEN_HEADER, UPLOAD_PATH } from '../../../contract/endpoints'
+import { DEMO_PHONE, PARENT, TEACHER } from '../db/seed/ids'
+import { BUSY_MESSAGE } from '../lib/secrets'
+import { LOCKED_MESSAGE } from '../rules/auth'
+import type { Settings } from '../settings'
+import { call, signIn, startTestApp, type TestApp } from '../testing/harness'
+import { TOO_DEEP, TOO_MANY_SIGN_INS, TOO_MANY_WRITES, WRITING_METHODS, nestedDeeperThan } from '../transport/limits'
+
+let t: TestApp | undefined
+afterEach(async () => {
+  await t?.close()
+  t = undefined
+})
+
+async function start(overrides: Partial<Settings>): Promise<TestApp> {
+  t = await startTestApp(overrides)
+  return t
+}
+
+const wrong = (phone: string) => ({ phone, password: 'wrong-password' })
+const right = (phone: string = DEMO_PHONE.one) => ({ phone, password: '123456' })
+
+describe('a flood of sign-ins', () => {
+  it('is slowed on its own address while real sign-ins from other addresses pass beside it', async () => {
+    const t = await start({ signInsPerAddressPerMinute: 10, passwordChecksPerAddress: 2 })
+    const flood = Array.from({ length: 40 }, (_, i) => call(t, 'getLogin', wrong(`139${String(i).padStart(8, '0')}`), undefined, '203.0.113.9'))
+    const real = [DEMO_PHONE.one, DEMO_PHONE.two, DEMO_PHONE.three, DEMO_PHONE.oneFather, DEMO_PHONE.threeMother].map((phone, i) =>
+      call(t, 'getLogin', right(phone), undefined, `198.51.100.${i + 1}`),
+    )
+    const [floodReplies, realReplies] = await Promise.all([Promise.all(flood), Promise.all(real)])
+    expect(realReplies.map((r) => r.respCode)).toEqual([0, 0, 0, 0, 0])
+    expect(floodReplies.every((r) => r.respCode === 1)).toBe(true)
+    const messages = new Set(floodReplies.map((r) => r.respMsg))
+    expect(messages.has(TOO_MANY_SIGN_INS)).toBe(true)
+    expect(floodReplies.filter((r) => r.respMsg === TOO_MANY_SIGN_INS)).toHaveLength(30)
+    // a signed-in password check from elsewhere is not held up either
+    const token = realReplies[0].body
+    expect((await call(t, 'verifyPwd', { pwd: '123456' }, token, '198.51.100.1')).respCode).toBe(0)
+  })
+
+  it('gives unknown phones no place in the hashing queue, even from many addresses', async () => {
+    const t = await start({})
+    // twenty addresses, one unknown phone each: more than the queue holds (two running, eight waiting)
+    const unknown = Array.from({ length: 20 }, (_, i) => call(t, 'getLogin', wrong(`1390000${String(i).padStart(4, '0')}`), undefined, `192.0.2.${i + 1}`))
+    const real = [DEMO_PHONE.one, DEMO_PHONE.two, DEMO_PHONE.three, DEMO_PHONE.oneFather, DEMO_PHONE.threeMother, DEMO_PHONE.oneAunt].map(
+      (phone, i) => call(t, 'getLogin', right(phone), undefined, `198.51.100.${i + 1}`),
+    )
+    const [unknownReplies, realReplies] = await Promise.all([Promise.all(unknown), Promise.all(real)])
+    expect(unknownReplies.map((r) => r.respMsg)).toEqual(Array(20).fill('手机号或密码错误'))
+    expect(realReplies.map((r) => r.respMsg)).toEqual(Array(6).fill(''))
+  })
+
+  it('holds at most the set number of password checks of one address at once', async () => {
+    const t = await start({ passwordChecksPerAddress: 2 })
+    const replies = await Promise.all(Array.from({ length: 6 }, () => call(t, 'getLogin', wrong(DEMO_PHONE.two), undefined, '203.0.113.5')))
+    expect(replies.filter((r) => r.respMsg === BUSY_MESSAGE)).toHaveLength(4)
+  })
+})
+
+describe('lock-out per account and address', () => {
+  it.each<[string, string[], string, string]>([
+    ['five wrong passwords from elsewhere leave the owner in', Array(5).fill('203.0.113.1'), '198.51.100.1', ''],
+    ['five wrong passwords lock the address they came from', Array(5).fill('203.0.113.1'), '203.0.113.1', LOCKED_MESSAGE],
+    ['four each from five addresses pass the count of the account', [1, 2, 3, 4, 5].flatMap((n) => Array(4).fill(`203.0.113.${n}`)), '198.51.100.1', LOCKED_MESSAGE],
+    ['four each from four addresses stay under it', [1, 2, 3, 4].flatMap((n) => Array(4).fill(`203.0.113.${n}`)), '198.51.100.1', ''],
+  ])('%s', async (_name, guesses, ownerAddress, message) => {
+    const t = await start({ lockFailuresPerAddress: 5, lockFailuresPerAccount: 20 })
+    for (const from of guesses) await call(t, 'getLogin', wrong(DEMO_PHONE.one), undefined, from)
+    expect((await call(t, 'getLogin', right(), undefined, ownerAddress)).respMsg).toBe(message)
+  })
+
+  it('does not count right passwords towards the account: the owner signs in again and again', async () => {
+    const t = await start({ lockFailuresPerAddress: 5, lockFailuresPerAccount: 20 })
+    for (let i = 0; i < 3; i++) await call(t, 'getLogin', wrong(DEMO_PHONE.one), undefined, '203.0.113.1')
+    for (let i = 0; i < 25; i++) expect((await call(t, 'getLogin', right(), undefined, '198.51.100.1')).respCode).toBe(0)
+    // the guesses still count
+    const row = t.db.prepare('SELECT failures FROM login_attempts WHERE account_key = ?').get(DEMO_PHONE.one)
+    expect(row).toEqual({ failures: 3 })
+  })
+
+  it('counts wrong passwords of a signed-in check per address too', async () => {
+    const t = await start({})
+    const token = await signIn(t)
+    for (let i = 0; i < 5; i++) await call(t, 'verifyPwd', { pwd: 'wrong-pass' }, token, '203.0.113.3')
+    expect((await call(t, 'verifyPwd', { pwd: '123456' }, token, '203.0.113.3')).respMsg).toBe(LOCKED_MESSAGE)
+    expect((await call(t, 'verifyPwd', { pwd: '123456' }, token, '198.51.100.3')).respCode).toBe(0)
+  })
+})
+
+describe('writes per account', () => {
+  it('refuses every writing method, the upload and the chat send once the account has made its writes, and nothing else', async () => {
+    const t = await start({ writesPerMinute: 3 })
+    const one = await signIn(t)
+    const three = await signIn(t, DEMO_PHONE.three)
+    const post = (t.db.prepare('SELECT id FROM circle_posts WHERE class_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
+    for (let i = 0; i < 3; i++) expect((await call(t, 'addComment', { circleId: post, comment: `好${i}`, parentId: 0 }, one)).respCode).toBe(0)
+    for (const name of WRITING_METHODS) expect(await call(t, name, {}, one), name).toMatchObject({ respCode: 1, respMsg: TOO_MANY_WRITES })
+    const upload = await t.app.inject({ method: 'POST', url: `/api${UPLOAD_PATH}`, headers: { [TOKEN_HEADER]: one } })
+    expect(upload.json()).toMatchObject({ respCode: 1, respMsg: TOO_MANY_WRITES })
+    const chat = await t.app.inject({
+      method: 'POST',
+      url: `/chat${chatEndpoints.sendMessageToFriend.path}`,
+      headers: { [TOKEN_HEADER]: one },
+      payload: { friendId: TEACHER.s1Mid1Head, content: '老师好' },
+    })
+    expect(chat.json()).toMatchObject({ respCode: 1, respMsg: TOO_MANY_WRITES })
+    // reads go on, and another account writes
+    expect((await call(t, 'pyqlist', { circleType: 4, current: 1, size: 10, title: '' }, one)).respCode).toBe(0)
+    expect((await call(t, 'addComment', { circleId: post, comment: '好', parentId: 0 }, three)).respCode).not.toBe(1)
+  })
+})
+
+describe('a feed page whatever one post holds', () => {
+  it('carries the first comments of each post and their total; the post details carry them all', async () => {
+    const t = await start({ feedCommentsPerPost: 20 })
+    const token = await signIn(t)
+    const page = async () => (await call(t, 'pyqlist', { circleType: 4, current: 1, size: 10, title: '' }, token)).body
+    const post = (await page()).records[0]
+    const before = post.comments.length
+    const add = t.db.prepare("INSERT INTO circle_comments (post_id, user_id, parent_id, comment, created_at) VALUES (?, ?, NULL, ?, '2026-01-01T00:00:00.000Z')")
+    t.db.transaction(() => {
+      for (let i = 0; i < 3000; i++) add.run(post.id, PARENT.one, `第${i}条评论，写得长一些，好让一页的大小看得出来`)
+    })()
+    const after = (await page()).records.find((p) => p.id === post.id)!
+    expect(after.comments).toHaveLength(20)
+    expect(after.commentTotal).toBe(before + 3000)
+    expect(after.comments.slice(0, before)).toEqual(post.comments)
+    const bytes = Buffer.byteLength(JSON.stringify(await page()))
+    expect(bytes).toBeLessThan(60_000)
+    const details = await call(t, 'detailPyq', { circleId: post.id }, token)
+    expect(details.body.comments).toHaveLength(before + 3000)
+    expect(details.body.commentTotal).toBe(before + 3000)
+  })
+})
+
+describe('hostile bodies', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n)
+
+  it.each<[string, string, boolean]>([
+    ['arrays nested past the bound', deep(11), true],
+    ['objects nested to the bound', '{"a":'.repeat(10) + '1' + '}'.repeat(10), false],
+    ['brackets inside a text', JSON.stringify({ comment: deep(50) }), false],
+    ['an escaped quote before brackets inside a text', JSON.stringify({ comment: '\\"' + deep(50) }), false],
+  ])('%s', (_name, text, tooDeep) => {
+    expect(nestedDeeperThan(text, 10)).toBe(tooDeep)
+  })
+
+  async function post(t: TestApp, payload: string, token?: string) {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/api${endpoints.addComment.path}`,
+      headers: { 'content-type': 'application/json', ...(token ? { [TOKEN_HEADER]: token } : {}) },
+      payload,
+    })
+    expect(res.statusCode).toBe(200)
+    return res.json() as { respCode: number; respMsg: string }
+  }
+
+  it('are refused with the envelope: before they are read without a sign-in, by size and depth with one', async () => {
+    const t = await start({})
+    const token = await signIn(t)
+    const huge = deep(500_000)
+    // not even read: a text that is not JSON at all is met with the sign-in refusal
+    expect(await post(t, huge)).toMatchObject({ respCode: 2 })
+    expect(await post(t, '{not json')).toMatchObject({ respCode: 2 })
+    expect(await post(t, huge, token)).toMatchObject({ respCode: 1, respMsg: '请求内容过大' })
+    expect(await post(t, deep(5000), token)).toMatchObject({ respCode: 1, respMsg: TOO_DEEP })
+    expect(await post(t, JSON.stringify({ circleId: 1, comment: 'x'.repeat(70_000), parentId: 0 }), token)).toMatchObject({
+      respCode: 1,
+      respMsg: '请求内容过大',
+    })
+    // and the service goes on answering
+    expect((await call(t, 'getLoginInfo', {}, token)).respCode).toBe(0)
+  })
+})
+
+describe('headers', () => {
+  it('lets the built app run its own inline script and no other', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'pebblet-dist-'))
+    const splash = 'document.documentElement.dataset.started = "1"'
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><script>${splash}</script><script type="module" src="/assets/a.js"></script>`)
+    try {
+      const t = await start({ distDir: dist })
+      const app = await t.app.inject({ url: '/' })
+      expect(app.statusCode).toBe(200)
+      const scripts = /script-src ([^;]*)/.exec(String(app.headers['content-security-policy']))?.[1]
+      expect(scripts).toBe(`'self' 'sha256-${createHash('sha256').update(splash).digest('base64')}'`)
+    } finally {
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
+  it('sends a policy fitting the app on its pages, no-store on signed-in replies and private on stored files', async () => {
+    const t = await start({ pictureOrigins: ['https://img.example.com'] })
+    const token = await signIn(t)
+    const privacy = await t.app.inject({ url: '/privacy.html' })
+    const csp = String(privacy.headers['content-security-policy'])
+    for (const part of ["default-src 'self'", "frame-ancestors 'self'", "img-src 'self' data: blob: https://img.example.com", "object-src 'none'"])
+      expect(csp).toContain(part)
+    expect(privacy.headers['x-frame-options']).toBe('SAMEORIGIN')
+
+    const info = await t.app.inject({ method: 'POST', url: `/api${endpoints.getLoginInfo.path}`, headers: { [TOKEN_HEADER]: token } })
+    const refused = await t.app.inject({ method: 'POST', url: `/api${endpoints.getLoginInfo.path}` })
+    const questionnaire = await t.app.inject({ url: `/questionnaire/?type=${encodeURIComponent('问卷调查')}&token=${token}` })
+    for (const res of [info, refused, questionnaire]) expect(res.headers['cache-control']).toBe('no-store')
+
+    const info2 = (await call(t, 'getLoginInfo', {}, token)).body
+    const picture = await t.app.inject({ url: info2.stuTokenInfo.stuImg })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['cache-control']).toMatch(/^private\b/)
+    expect(picture.headers['x-content-type-options']).toBe('nosniff')
+  })
+})

@@ -1,0 +1,184 @@
+import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit'
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler, RouteOptions } from 'fastify'
+import { endpoints, UPLOAD_PATH, type EndpointName } from '../../../contract/endpoints'
+import type { Db } from '../db'
+import { PUBLIC_METHODS } from '../handler'
+import type { Settings } from '../settings'
+import { sessionOf, signedOut, tokenOf } from './session'
+
+/**
+ * The service's limits on what one client or one account may send: body
+ * size and depth, sign-ins per client address, writes per account, and the
+ * sign-in check before any body is read. Each limit has a setting.
+ */
+
+export const TOO_MANY_SIGN_INS = '登录尝试过于频繁，请稍后再试'
+export const TOO_MANY_WRITES = '操作太频繁，请稍后再试'
+export const TOO_DEEP = '请求内容层次过深'
+
+/** An error a limit raises; the error handler answers it with respCode 1 and its message. */
+export class LimitError extends Error {
+  readonly statusCode = 200
+  readonly code = 'PBT_LIMIT'
+}
+
+/** The methods that check a password: limited per client address. */
+export const PASSWORD_METHODS: readonly EndpointName[] = ['getLogin', 'verifyPwd', 'updatePwdPhone']
+
+/**
+ * The methods that change something: limited per account. Reads (lists,
+ * details, counts, the version) are not counted; marking a notice read is
+ * counted, as it writes.
+ */
+export const WRITING_METHODS: readonly EndpointName[] = [
+  'getOutLogin',
+  'addStuRelation',
+  'removeaddStuRelation',
+  'sendDuanXin',
+  'verifyDuanXin',
+  'verifyPwd',
+  'updatePwdPhone',
+  'cancelUser',
+  'confirmNoticeShare',
+  'addPyq',
+  'addLike',
+  'cancelLike',
+  'addComment',
+  'donePyq',
+  'texu_addLeave',
+  'texu_addDiet',
+  'texu_addMedicine',
+  'texu_deleteMedicine',
+  'applyBaoming',
+  'sendMail',
+  'sendChat',
+  'addgrowBook',
+  'deletegrowBook',
+  'updateFace',
+]
+
+/**
+ * Whether a JSON text nests arrays and objects deeper than `max`. One pass
+ * over the text, before it is parsed, so that a hostile body costs no more
+ * than reading it.
+ */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++ // backslash: skip the escaped character
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return false
+}
+
+/** JSON bodies: small, of bounded depth; an empty body counts as an empty record. */
+export function registerJsonParser(app: FastifyInstance, settings: Settings): void {
+  // Plain JSON.parse is enough: every body then goes through its zod schema,
+  // which copies only the fields it names into a fresh object ("__proto__"
+  // and the like never get through).
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: settings.jsonBodyLimit },
+    (_req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8')
+      if (text.trim() === '') return done(null, {})
+      if (nestedDeeperThan(text, settings.jsonMaxDepth)) return done(new LimitError(TOO_DEEP), undefined)
+      try {
+        done(null, JSON.parse(text))
+      } catch {
+        done(Object.assign(new SyntaxError('body is not JSON'), { statusCode: 400 }), undefined)
+      }
+    },
+  )
+}
+
+const publicPaths = new Set(PUBLIC_METHODS.map((name) => `/api${endpoints[name].path}`))
+
+/**
+ * Refuses a call without a valid sign-in before its body is read: only the
+ * public methods (sign-in, version) and the pages that carry their token in
+ * the address get past without one.
+ */
+export function registerSignInFirst(app: FastifyInstance, db: Db, settings: Settings): void {
+  app.addHook('onRequest', async (request, reply) => {
+    // The route matched, not the address asked for: a GET of a POST method falls to the app's pages and answers 404.
+    const route = request.routeOptions.url ?? ''
+    if (!route.startsWith('/api/') && !route.startsWith('/chat/')) return
+    if (publicPaths.has(route)) return
+    if (!sessionOf(db, tokenOf(request), settings.now())) return reply.type('application/json; charset=utf-8').send(signedOut())
+  })
+}
+
+/** Who is calling, for the per-account limits (the early sign-in check has let only signed-in calls through). */
+function accountKey(db: Db, settings: Settings) {
+  return (request: FastifyRequest): string => {
+    const user = sessionOf(db, tokenOf(request), settings.now())
+    return user ? `account:${user.userId}` : `address:${request.ip}`
+  }
+}
+
+/**
+ * One counter over a minute. Each lives in a scope of its own: a request
+ * passes through only one counter of a registration, and a password change
+ * is both a password check and a write.
+ */
+async function limiter(app: FastifyInstance, options: RateLimitOptions): Promise<onRequestHookHandler> {
+  let hook: onRequestHookHandler | undefined
+  await app.register(async (scope) => {
+    await scope.register(rateLimit, { global: false })
+    hook = scope.rateLimit({ timeWindow: 60_000, ...options })
+  })
+  if (!hook) throw new Error('rate limit not registered')
+  return hook
+}
+
+export interface RouteLimits {
+  /** The hooks to run before the handler of an /api method. */
+  of(name: EndpointName): onRequestHookHandler[]
+  /** The hooks of the upload method and the chat service's send. */
+  writes: onRequestHookHandler
+}
+
+/**
+ * Sign-ins and password checks per client address (before any hashing), and
+ * writes per account across every writing method (one shared count).
+ */
+export async function registerRateLimits(app: FastifyInstance, db: Db, settings: Settings): Promise<RouteLimits> {
+  const signIns = await limiter(app, {
+    max: settings.signInsPerAddressPerMinute,
+    keyGenerator: (request) => `address:${request.ip}`,
+    errorResponseBuilder: () => new LimitError(TOO_MANY_SIGN_INS),
+  })
+  const writes = await limiter(app, {
+    max: settings.writesPerMinute,
+    keyGenerator: accountKey(db, settings),
+    errorResponseBuilder: () => new LimitError(TOO_MANY_WRITES),
+  })
+  const passwordMethods = new Set<EndpointName>(PASSWORD_METHODS)
+  const writingMethods = new Set<EndpointName>(WRITING_METHODS)
+  return {
+    of(name) {
+      const hooks: onRequestHookHandler[] = []
+      if (passwordMethods.has(name)) hooks.push(signIns)
+      if (writingMethods.has(name)) hooks.push(writes)
+      return hooks
+    },
+    writes,
+  }
+}
+
+/** Route options carrying the limits of a method. */
+export function limitedRoute(limits: RouteLimits, name: EndpointName): Pick<RouteOptions, 'onRequest'> {
+  const hooks = limits.of(name)
+  return hooks.length ? { onRequest: hooks } : {}
+}
+
+export const UPLOAD_URL = `/api${UPLOAD_PATH}`
