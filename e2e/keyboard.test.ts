@@ -117,3 +117,22 @@ test('a question keeps the focus inside, closes on Esc and gives the focus back'
   await expectRoute(page, ROUTES.userCentre)
   await expect.poll(async () => (await focused(page))?.name).toContain('退出账户')
 })
+
+test('under a request for less motion, dialogs and pages move at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.goto('/')
+  await page.getByRole('button', { name: SCHOOL_1, exact: true }).click()
+  await page.getByPlaceholder('请输入手机号码').fill(PARENT.school1)
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expectRoute(page, ROUTES.home)
+  await page.locator('.child').filter({ visible: true }).click()
+  await expectRoute(page, ROUTES.userCentre)
+  await page.getByText('退出账户').click()
+  await expect(page.getByRole('dialog')).toBeVisible()
+  // every animation and transition under way lasts no longer than a millisecond
+  const durations = await page.evaluate(() =>
+    document.getAnimations().map((a) => Number(a.effect?.getComputedTiming().duration ?? 0)),
+  )
+  expect(durations.filter((ms) => ms > 1)).toEqual([])
+})
