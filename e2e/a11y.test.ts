@@ -125,5 +125,38 @@ for (const { school, phone } of SCHOOLS) {
         visit(page, `聊天 (${school})`, () => shown(page, '.teacher__name').first().click(), '/pages/teacherList/chat'),
       )
     })
+
+    test('the growth, health and account screens', async ({ page }) => {
+      test.setTimeout(180_000)
+      await signIn(page, school, phone)
+      const tile = (label: string) => () => shown(page, '.tile').filter({ hasText: label }).click()
+      for (const [label, route] of [
+        ['成长计划', '/pages/growthPlan/index'],
+        ['亲子活动', '/pages/pcActivities/pcActivities'],
+        ['观察记录', '/pages/observation/observation'],
+        ['综合评估', '/pages/assessment/assessment'],
+      ] as const) {
+        await visit(page, `${label} (${school})`, tile(label), route)
+      }
+      await visit(page, `高质量陪伴 (${school})`, () => shown(page, '.more').click(), '/pages/highQuality/highQuality')
+      await visit(page, `习惯打卡 (${school})`, () => shown(page, '.more-clock-ins').click(), '/pages/habit/habit')
+
+      await tabBar(page).getByRole('button', { name: '成长' }).click()
+      await expectRoute(page, ROUTES.growUp)
+      await visit(page, `智能晨检 (${school})`, () => page.getByRole('button', { name: /智能晨检/ }).click(), '/pages/morningCheck/index')
+      await visit(
+        page,
+        `体质管理 (${school})`,
+        () => page.getByRole('button', { name: /体质管理/ }).click(),
+        '/pages/constitutionManagement/constitutionManagement',
+      )
+      await visit(page, `幼儿成长档案 (${school})`, () => page.getByRole('button', { name: /幼儿成长档案/ }).click(), '/pages/growthVolume/growthVolume')
+
+      await visit(page, `用户中心 (${school})`, () => shown(page, '.grow__child').click(), ROUTES.userCentre, async () => {
+        await visit(page, `邀请家人 (${school})`, () => page.getByText('邀请家人').click(), '/pages/user/yaoqingjiaren/index')
+        await visit(page, `账户与安全 (${school})`, () => page.getByText('账户与安全').click(), '/pages/user/zhanghaoanquan/zhanghaoanquan')
+        await visit(page, `编辑资料 (${school})`, () => shown(page, '.me__edit').click(), '/pages/user/editDetails/editDetails')
+      })
+    })
   })
 }
