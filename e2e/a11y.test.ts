@@ -65,6 +65,14 @@ for (const { school, phone } of SCHOOLS) {
       await tabBar(page).getByRole('button', { name: '发布' }).click()
       await expectRoute(page, ROUTES.release)
       await expectAccessible(page, `publish menu (${school})`)
+      await page.getByText('打卡', { exact: true }).click()
+      await expectRoute(page, '/pages/clockIn/index')
+      await expectAccessible(page, `clock-in home (${school})`)
+      await page.getByRole('button', { name: '关闭' }).click()
+      await expectRoute(page, ROUTES.release)
+      await page.getByText('发布动态').click()
+      await expectRoute(page, '/pages/growthPlan/release')
+      await expectAccessible(page, `publish a post (${school})`)
     })
 
     test('the screens the hub, the message tab and the user centre open', async ({ page }) => {
