@@ -19,6 +19,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: executablePath ? { executablePath } : {},
     trace: 'retain-on-failure',
+    // the app's service worker is tried by the tests that turn it on (offline.test.ts); elsewhere
+    // every request reaches the page's own routes and the service
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node scripts/e2e-server.mjs`,

@@ -6,6 +6,7 @@ import { vantPerModule } from './scripts/vite/vant'
 import { rpxToCalc } from './scripts/vite/rpx'
 import { vantIconFont } from './scripts/vite/vant-icon-font'
 import { screenPreload } from './scripts/vite/screen-preload'
+import { appWorker } from './scripts/vite/app-worker'
 import { RECORD_KEY } from './src/store/recordKey'
 
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? 'http://127.0.0.1:8080'
@@ -21,14 +22,17 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
     vantIconFont(),
-    // the entry screen, and 家园 for a start with a kept sign-in, are fetched beside the app's script
+    // the first screen is fetched beside the app's script: 家园 for a start with a kept sign-in,
+    // the school choice for one without (a signed-in start fetches nothing of the sign-in)
     screenPreload({
-      always: ['src/pages/user/login/index.vue'],
+      signedOut: ['src/pages/user/login/index.vue'],
       signedIn: ['src/pages/tabbar/home/home.vue'],
-      // 家园's largest picture, the companionship card
-      signedInPictures: ['/static/gpz1.png'],
+      // 家园's largest picture, the companionship card, and the one picture of its tiles
+      signedInPictures: ['/static/gpz1.png', '/static/home-sprite.png'],
       recordKey: RECORD_KEY,
     }),
+    // the service worker that keeps the app for use without a network
+    appWorker({ source: 'src/worker/sw.js' }),
   ],
   // every component is written with <script setup> or setup(); Vue's Options API support is left out
   define: { __VUE_OPTIONS_API__: 'false' },

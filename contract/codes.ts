@@ -21,6 +21,19 @@ export const ActivityKind = {
   clockIn: 2,
 } as const
 
+/** The kinds of leave request (`type`). */
+export const LeaveKind = {
+  personal: 1,
+  /** sick leave: asks for the illness and passes the school doctor */
+  sick: 2,
+} as const
+
+/** Where a leave request or one of its approval steps stands (`status`). */
+export const LeaveStatus = {
+  pending: 0,
+  approved: 1,
+} as const
+
 /**
  * The service's refusal of a sign-in at a school the account does not belong to; the login
  * screen then offers the way back to the school choice.

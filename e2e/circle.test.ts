@@ -147,7 +147,8 @@ test.describe('interactive messages', () => {
     await openMessages(page)
     await tab(page, '朋友圈').click()
     const row = feedRows(page).first()
-    test.skip((await row.count()) === 0, 'no circle posts to comment on')
+    // the seeded class circle has posts: wait for them rather than skip on a list still loading
+    await expect(row).toBeVisible()
     await row.locator('.comment').click()
     const input = commentBar(page).getByPlaceholder('留下你的评论吧')
     await input.fill('草稿')

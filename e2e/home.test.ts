@@ -83,7 +83,7 @@ test.describe('"家园" class circle', () => {
 
     await signIn(page, SCHOOL_1, PARENT.school1)
     await expect(feedRows(page)).toHaveCount(10)
-    const footer = page.locator('.feed-footer').filter({ visible: true })
+    const footer = page.locator('.load-more').filter({ visible: true })
     for (let i = 0; i < 10 && !(await footer.textContent())?.includes('没有更多了'); i++) {
       await scrollToEnd(page)
       await page.waitForTimeout(300)

@@ -53,7 +53,8 @@ test.describe('publishing', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '添加图片' }).click()
     await (await chooser).setFiles(PICTURES)
-    await expect(page.locator('.picture-uploader .picture')).toHaveCount(2)
+    await expect(page.locator('.image-uploader .van-uploader__preview-image')).toHaveCount(2)
+    await expect(page.locator('.image-uploader .van-uploader__mask')).toHaveCount(0)
 
     await page.getByText('谁可以看').click()
     await expectRoute(page, '/pages/growthPlan/releaseSelect')

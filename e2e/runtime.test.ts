@@ -52,6 +52,8 @@ async function open(page: Page): Promise<void> {
   await expect(page.locator('.long-list')).toBeVisible()
 }
 
+/** Waits for a page slide to end: one page drawn. */
+const slid = (page: Page) => expect(page.locator('.rt-page').filter({ visible: true })).toHaveCount(1)
 const route = (page: Page) => page.evaluate(() => location.hash.slice(1))
 const stack = (page: Page) => page.evaluate(() => window.runtime.getCurrentPages().map((p) => p.path))
 
@@ -76,23 +78,68 @@ test('a screen not built shows its placeholder under the runtime navigation bar'
   expect(await stack(page)).toEqual([LIST, NOTICE_DETAILS])
 })
 
-test('the browser back button goes back one page; from the root page it leaves the app', async ({ page }) => {
+test('the browser back button goes back one page; from the bottom page it leaves the app', async ({ page }) => {
   await open(page)
-  await page.evaluate((url) => window.runtime.push(url), NOTICE_DETAILS)
-  await page.evaluate((url) => window.runtime.push(url), CROPPER)
+  // pages are opened by a tap: the tap gives each its own history entry
+  const tapThenPush = async (url: string) => {
+    await page.locator('.rt-page').filter({ visible: true }).click({ position: { x: 5, y: 5 } })
+    await page.evaluate((u) => window.runtime.push(u), url)
+    await slid(page)
+  }
+  await tapThenPush(NOTICE_DETAILS)
+  await tapThenPush(CROPPER)
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual([LIST, NOTICE_DETAILS])
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual([LIST])
   expect(await route(page)).toBe(LIST)
-  // the list is not a root page: nothing is popped and the app stays
-  await page.goBack()
-  await expect.poll(() => stack(page)).toEqual([LIST])
-  expect(page.url()).toContain('harness.html')
-
-  await page.evaluate(() => window.runtime.relaunch('/pages/tabbar/home/home'))
   await page.goBack()
   await expect.poll(() => page.url()).toBe('about:blank')
+})
+
+/** Starts `change` and records, each frame for 450 ms, the left edge of the page of `route` (null while it is not drawn). */
+async function track(page: Page, route: string, change: string, url: string): Promise<(number | null)[]> {
+  return page.evaluate(async ({ route, change, url }) => {
+    const left = () => {
+      const el = [...document.querySelectorAll<HTMLElement>('.rt-page')].find((e) => e.dataset.route === route)
+      return el && el.isConnected && el.offsetParent !== null ? Math.round(el.getBoundingClientRect().left) : null
+    }
+    const rt = window.runtime as unknown as Record<string, (u?: string) => Promise<void>>
+    void rt[change](url)
+    const seen: (number | null)[] = []
+    const start = performance.now()
+    while (performance.now() - start < 450) {
+      await new Promise((r) => requestAnimationFrame(r))
+      seen.push(left())
+    }
+    return seen
+  }, { route, change, url })
+}
+
+test('a push slides the page in from the right, back slides it out; a tab switch and reduced motion do not slide', async ({ page }) => {
+  await open(page)
+  const width = page.viewportSize()!.width
+  const pushed = (await track(page, NOTICE_DETAILS, 'push', NOTICE_DETAILS)).filter((x) => x !== null)
+  expect(pushed[0]).toBeGreaterThan(width / 2)
+  expect(pushed.at(-1)).toBe(0)
+  // it moves one way only, and is in place within 300 ms (about 18 frames)
+  expect(pushed.every((x, i) => i === 0 || x <= pushed[i - 1])).toBe(true)
+  expect(pushed.indexOf(0)).toBeLessThan(22)
+
+  const popped = await track(page, NOTICE_DETAILS, 'back', '')
+  const moving = popped.filter((x): x is number => x !== null)
+  expect(moving.some((x) => x > 0 && x < width)).toBe(true)
+  expect(moving.every((x, i) => i === 0 || x >= moving[i - 1])).toBe(true)
+  expect(popped.at(-1)).toBeNull()
+  expect(await stack(page)).toEqual([LIST])
+
+  const tab = (await track(page, '/pages/tabbar/message/message', 'switchTab', '/pages/tabbar/message/message')).filter((x) => x !== null)
+  expect(new Set(tab)).toEqual(new Set([0]))
+
+  await page.evaluate((url) => window.runtime.relaunch(url), LIST)
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  const still = (await track(page, NOTICE_DETAILS, 'push', NOTICE_DETAILS)).filter((x) => x !== null)
+  expect(new Set(still)).toEqual(new Set([0]))
 })
 
 test('a covered page keeps its scroll offset; reaching the end of the page fires once', async ({ page }) => {
@@ -118,6 +165,7 @@ test('a covered page keeps its scroll offset; reaching the end of the page fires
 test('the pull-down route refreshes on a pull from the top', async ({ page }) => {
   await open(page)
   await page.evaluate((url) => window.runtime.push(url), PULL)
+  await slid(page)
   const track = page.locator('.rt-page .van-pull-refresh__track').first()
   await expect(track).toBeVisible()
   const box = (await track.boundingBox())!

@@ -1,7 +1,7 @@
 // Lighthouse performance of the first screens a parent sees, measured on the
 // production build served compressed by the stand-in service.
 //
-//   npm run bench:lighthouse [-- --no-build] [-- --runs 3] [-- --dist <folder>] [-- --only <screen or profile>]
+//   npm run bench:lighthouse [-- --no-build] [-- --runs 3] [-- --dist <folder>] [-- --only <screen or profile>] [-- --protocol h1|h2|both]
 //   BENCH_REPORTS=<folder> also keeps each run's full Lighthouse report there.
 //
 // The build goes to a folder of its own (removed afterwards), so a build made in the work
@@ -14,7 +14,12 @@
 // Profiles: Lighthouse's default mobile profile, and a slow profile (300 ms
 // round trip, 700 kbps, CPU x6) for "家园". Each figure is the median of the
 // runs. Budgets: 97 or more; 80 or more on the slow profile.
-import { spawn, spawnSync } from 'node:child_process'
+//
+// Protocols (--protocol h1|h2|both, default both): plain HTTP/1.1, and HTTP/2 over TLS with a
+// certificate the bench makes for itself (openssl), which the browser is told to accept. The
+// app's service worker is removed before each signed-in run, so each is a first visit's network.
+import { execFileSync, spawn, spawnSync } from 'node:child_process'
+import { request as httpsRequest } from 'node:https'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -31,7 +36,11 @@ const givenDist = distAt >= 0 ? args[distAt + 1] : undefined
 const onlyAt = args.indexOf('--only')
 const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined
 const port = Number(process.env.BENCH_PORT ?? 8177)
-const origin = `http://127.0.0.1:${port}`
+const protocolAt = args.indexOf('--protocol')
+const protocolArg = protocolAt >= 0 ? args[protocolAt + 1] : 'both'
+const PROTOCOLS = protocolArg === 'both' ? ['h1', 'h2'] : [protocolArg]
+if (PROTOCOLS.some((p) => p !== 'h1' && p !== 'h2')) throw new Error(`--protocol takes h1, h2 or both, not ${protocolArg}`)
+let origin = `http://127.0.0.1:${port}`
 const phone = process.env.BENCH_PHONE ?? '13800000001'
 const password = process.env.DEMO_PASSWORD ?? '123456'
 
@@ -57,19 +66,40 @@ const MEASURES = [
   { screen: '家园', kind: 'signedIn', profile: 'slow', budget: 80, lands: '/pages/tabbar/home/home' },
 ]
 
-async function startService(distDir) {
+/** A self-made certificate for 127.0.0.1, in a folder of its own. */
+function makeCertificate(dir) {
+  const certFile = join(dir, 'cert.pem')
+  const keyFile = join(dir, 'key.pem')
+  execFileSync('openssl', [
+    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
+    '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', keyFile, '-out', certFile,
+  ], { stdio: 'ignore' })
+  return { certFile, keyFile }
+}
+
+function answers(url) {
+  if (url.startsWith('http:')) return fetch(url).then((res) => res.ok, () => false)
+  return new Promise((resolve) => {
+    httpsRequest(url, { rejectUnauthorized: false }, (res) => {
+      res.resume()
+      resolve(res.statusCode === 200)
+    }).on('error', () => resolve(false)).end()
+  })
+}
+
+async function startService(distDir, protocol) {
   const dataDir = mkdtempSync(join(tmpdir(), 'pebblet-bench-'))
+  const tls = protocol === 'h2' ? makeCertificate(dataDir) : undefined
+  origin = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: distDir },
+    env: {
+      ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: distDir,
+      ...(tls ? { TLS_CERT: tls.certFile, TLS_KEY: tls.keyFile } : {}),
+    },
   })
   for (let i = 0; i < 120; i++) {
-    try {
-      const res = await fetch(`${origin}/`)
-      if (res.ok) break
-    } catch {
-      // not up yet
-    }
+    if (await answers(`${origin}/`)) break
     await sleep(500)
   }
   return {
@@ -109,9 +139,11 @@ async function measureOnce(browser, measure) {
   const page = await browser.newPage()
   if (measure.kind === 'toLogin') await page.evaluateOnNewDocument(tapFirstSchool)
   if (measure.kind === 'signedIn') {
-    // the stored sign-in stays, the HTTP cache goes: a cold start like the others
+    // the stored sign-in stays, the HTTP cache and the app's worker with its files go: a cold
+    // start like the others
     const cdp = await page.createCDPSession()
     await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
     await cdp.detach()
   }
   const flags = {
@@ -158,11 +190,27 @@ async function main() {
     if (out.status !== 0) process.exit(out.status ?? 1)
   }
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no build in ${distDir}: run the bench without --no-build`)
-  const service = await startService(distDir)
+  const rows = []
+  try {
+    for (const protocol of PROTOCOLS) rows.push(...(await measureOver(distDir, protocol)))
+  } finally {
+    if (ownDist) rmSync(distDir, { recursive: true, force: true })
+  }
+  console.table(rows)
+  const over = rows.filter((r) => r.median < r.budget)
+  if (over.length > 0) {
+    console.log(`under budget: ${over.map((r) => `${r.screen} (${r.profile}, ${r.protocol})`).join(', ')}`)
+    process.exitCode = 1
+  }
+}
+
+async function measureOver(distDir, protocol) {
+  const service = await startService(distDir, protocol)
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    // the bench's own certificate
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--ignore-certificate-errors'],
   })
   const rows = []
   try {
@@ -176,6 +224,7 @@ async function main() {
       const row = {
         screen: measure.screen,
         profile: measure.profile,
+        protocol: protocol === 'h2' ? 'HTTP/2 + TLS' : 'HTTP/1.1',
         scores: samples.map((s) => s.score).join(' '),
         median: median(samples.map((s) => s.score)),
         budget: measure.budget,
@@ -185,19 +234,13 @@ async function main() {
         CLS: Number(median(samples.map((s) => s.cls)).toFixed(3)),
       }
       rows.push(row)
-      console.log(`${row.screen} (${row.profile}): ${row.scores} -> median ${row.median} (budget ${row.budget})`)
+      console.log(`${row.screen} (${row.profile}, ${row.protocol}): ${row.scores} -> median ${row.median} (budget ${row.budget})`)
     }
   } finally {
     await browser.close()
     await service.stop()
-    if (ownDist) rmSync(distDir, { recursive: true, force: true })
   }
-  console.table(rows)
-  const over = rows.filter((r) => r.median < r.budget)
-  if (over.length > 0) {
-    console.log(`under budget: ${over.map((r) => `${r.screen} (${r.profile})`).join(', ')}`)
-    process.exitCode = 1
-  }
+  return rows
 }
 
 await main()

@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AssessmentItem: typeof import('./components/AssessmentItem.vue')['default']
     ChildPhoto: typeof import('./components/ChildPhoto.vue')['default']
     CollapseTransition: typeof import('./components/CollapseTransition.vue')['default']
     ImageGrid: typeof import('./components/ImageGrid.vue')['default']
@@ -18,7 +19,7 @@ declare module 'vue' {
     LoadFailed: typeof import('./components/LoadFailed.vue')['default']
     LoadMoreFooter: typeof import('./components/LoadMoreFooter.vue')['default']
     NotBuilt: typeof import('./components/NotBuilt.vue')['default']
-    PictureUploader: typeof import('./components/PictureUploader.vue')['default']
+    PagedListView: typeof import('./components/PagedListView.vue')['default']
     StripedTable: typeof import('./components/StripedTable.vue')['default']
     UniTabbars: typeof import('./components/uniTabbars.vue')['default']
     VanBadge: typeof import('vant/es/badge/index.mjs')['default']

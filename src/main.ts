@@ -9,6 +9,7 @@ import { func } from '@/utils/common'
 import { getImgSrc } from '@/utils/img'
 import { installKeyboardAccess, installRuntime, limitSplash, preloadScreen, startNavigation } from '@/runtime'
 import { runtimeApp } from '@/routes'
+import { resumeWith } from '@/startPages'
 import './styles/index.css'
 
 const HOME_ROUTE = '/pages/tabbar/home/home'
@@ -25,7 +26,9 @@ declare module 'vue' {
 // Start-up, in order. The runtime is handed the app first: its route table, entry route, tabs
 // and screen loader. The store comes next: creating it reads the persisted record, so the
 // sign-in of an earlier visit is back before any screen exists.
-installRuntime(runtimeApp)
+// A reload, or an address of a screen opened from outside, reopens its pages: with a sign-in
+// kept, above 家园; without one, the sign-in comes first and the page after it.
+installRuntime({ ...runtimeApp, resume: resumeWith(() => !!store.token) })
 const pinia = createPinia()
 const store = useAppStore(pinia)
 
@@ -63,5 +66,19 @@ installKeyboardAccess()
 limitSplash()
 
 // The platform opens the entry route: the school choice, which gives way to the 家园 tab when a
-// token survives from an earlier sign-in.
-void startNavigation()
+// token survives from an earlier sign-in. With such a token 家园 opens at once in its place (the
+// same stack: 家园 alone), so that a signed-in start fetches nothing of the sign-in screens. A
+// reload reopens the pages it showed instead.
+void startNavigation(store.token ? HOME_ROUTE : undefined)
+
+// Once the page has loaded and the first screen had its turn: the worker that keeps the app for
+// use without a network, and the note that a new version opened. Its code is not part of the
+// first load.
+const WORKER_DELAY_MS = 1500
+if (import.meta.env.PROD) {
+  window.addEventListener(
+    'load',
+    () => setTimeout(() => void import('@/common/appWorker').then((m) => m.startAppWorker()), WORKER_DELAY_MS),
+    { once: true },
+  )
+}

@@ -24,8 +24,10 @@ export async function currentRoute(page: Page): Promise<string> {
   return hash.replace(/^#/, '').split('?')[0]
 }
 
+/** Waits for the page of `route` to be on top, and for its slide in (or the slide out above it) to end. */
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route)
+  await expect(page.locator('.rt-page').filter({ visible: true })).toHaveCount(1)
 }
 
 export async function chooseSchool(page: Page, school: string): Promise<void> {

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import homeSprite from '../../src/pages/tabbar/home/sprite.json'
 
 interface Entry {
   out: string
@@ -101,7 +102,8 @@ describe('picture list', () => {
   })
 
   it('nothing under public/static is missing from the list', () => {
-    const listed = new Set(manifest.map((e) => e.out))
+    // the hub's sprite is joined from listed pictures (sprite.mjs)
+    const listed = new Set([...manifest.map((e) => e.out), `public${homeSprite.src}`])
     const stray = filesUnder(staticDir)
       .map((f) => relative(root, f).split('\\').join('/'))
       .filter((f) => /\.(png|jpe?g|gif|mp4)$/i.test(f) && !listed.has(f))

@@ -52,11 +52,11 @@ describe('the head script of a kept sign-in', () => {
   type Hint = { rel?: string; as?: string; crossOrigin?: string; href?: string }
 
   /** Runs the script against a stand-in page and storage; gives the links it added. */
-  function run(stored: string | null): Hint[] {
+  function run(stored: string | null, signedOut: string[] = []): Hint[] {
     const added: Hint[] = []
     const doc = { createElement: () => ({}), head: { appendChild: (l: Hint) => added.push(l) } }
     const storage = { getItem: (key: string) => (key === RECORD_KEY ? stored : null) }
-    new Function('document', 'localStorage', signedInScript(RECORD_KEY, urls))(doc, storage)
+    new Function('document', 'localStorage', signedInScript(RECORD_KEY, urls, signedOut))(doc, storage)
     return added
   }
 
@@ -77,6 +77,13 @@ describe('the head script of a kept sign-in', () => {
     ['a record that is not an object', JSON.stringify('abc')],
   ])('asks for nothing with %s', (_case, stored) => {
     expect(run(stored)).toEqual([])
+  })
+
+  it('asks for the files of a start without a sign-in only when there is none', () => {
+    const login = ['/assets/login.js']
+    expect(run(null, login)).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: '/assets/login.js' }])
+    expect(run('{"token": "abc"', login).map((l) => l.href)).toEqual(['/assets/login.js'])
+    expect(run(JSON.stringify({ token: 'abc' }), login).map((l) => l.href)).toEqual(urls)
   })
 
   it('cannot end its own script element', () => {

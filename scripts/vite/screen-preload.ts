@@ -18,6 +18,8 @@ export interface ScreenPreloadOptions {
   /** screen files, from the project root (`src/pages/user/login/index.vue`) */
   always?: string[]
   signedIn?: string[]
+  /** screens that only a start without a kept sign-in opens (the school choice): asked for by the head script */
+  signedOut?: string[]
   /**
    * pictures that those screens draw at once (addresses as the page asks for them): fetched
    * beside their code, so the screen's first frame finds them loaded
@@ -76,17 +78,18 @@ export function preloadTags(files: { js: string[]; css: string[] }, base: string
 }
 
 /**
- * The head script for a kept sign-in. It mirrors the app's own rule (a non-empty `token` in
- * the persisted record) and does nothing when the record is missing or unreadable.
+ * The head script that asks for the first screen's files: those of a start with a kept sign-in
+ * when the persisted record holds a token (the app's own rule: a non-empty `token`), otherwise
+ * those of a start without one (`signedOut`). A missing or unreadable record is no sign-in.
  */
-export function signedInScript(recordKey: string, urls: string[]): string {
-  const body = `(function(){try{var r=JSON.parse(localStorage.getItem(${JSON.stringify(recordKey)})||'null');`
-    + `if(!r||typeof r.token!=='string'||!r.token)return;`
-    + `${JSON.stringify(urls)}.forEach(function(u){var l=document.createElement('link');`
+export function signedInScript(recordKey: string, urls: string[], signedOut: string[] = []): string {
+  const body = `(function(){var k=false;try{var r=JSON.parse(localStorage.getItem(${JSON.stringify(recordKey)})||'null');`
+    + `k=!!r&&typeof r.token==='string'&&!!r.token}catch(e){}`
+    + `(k?${JSON.stringify(urls)}:${JSON.stringify(signedOut)}).forEach(function(u){var l=document.createElement('link');`
     + `if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}`
     + `else if(/\\.(png|jpe?g|webp|gif|svg)$/.test(u)){l.rel='preload';l.as='image'}`
     + `else{l.rel='modulepreload';l.crossOrigin=''}`
-    + `l.href=u;document.head.appendChild(l)})}catch(e){}})()`
+    + `l.href=u;document.head.appendChild(l)})})()`
   // the text sits inside a <script> element: it must not close it
   return body.replace(/<\//g, '<\\/')
 }
@@ -113,12 +116,16 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
         })
         const signedIn = [...new Set(later)].filter((f) => !known.has(f)).map((f) => base + f)
         signedIn.push(...(options.signedInPictures ?? []))
+        const signedOut = [...new Set((options.signedOut ?? []).flatMap((f) => {
+          const files = screenFiles(bundle, f)
+          return [...files.js, ...files.css]
+        }))].filter((f) => !known.has(f)).map((f) => base + f)
         const head = always.map((f) => preloadTags(f, base)).filter(Boolean)
         let out = html.replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
-        if (signedIn.length) {
+        if (signedIn.length || signedOut.length) {
           // right after the app's script, before any stylesheet: a script after a stylesheet
           // waits for it to load
-          const script = `<script>${signedInScript(options.recordKey, signedIn)}</script>`
+          const script = `<script>${signedInScript(options.recordKey, signedIn, signedOut)}</script>`
           const entry = /<script type="module"[^>]*><\/script>/.exec(out)
           out = entry
             ? out.slice(0, entry.index + entry[0].length) + `\n    ${script}` + out.slice(entry.index + entry[0].length)

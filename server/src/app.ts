@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import { mkdirSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { hourlySweep } from './rules/housekeeping'
 import { openDb, type Db } from './db'
@@ -29,7 +29,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   mkdirSync(join(settings.dataDir, 'tmp'), { recursive: true })
   const db = openDb(join(settings.dataDir, DB_FILE))
 
-  const app = Fastify({
+  const options = {
     logger: {
       level: settings.logLevel,
       serializers: {
@@ -39,7 +39,16 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     // The client address (request.ip) is the connection's, unless a proxy in front is trusted to name it.
     trustProxy: settings.trustProxy,
-  })
+  }
+  // with a certificate: HTTP/2 over TLS, HTTP/1.1 over TLS for clients without HTTP/2. The routes
+  // use only what both give (Fastify's request and reply), so the instance is typed as one.
+  const app = settings.tls
+    ? (Fastify({
+      ...options,
+      http2: true,
+      https: { allowHTTP1: true, cert: readFileSync(settings.tls.certFile), key: readFileSync(settings.tls.keyFile) },
+    }) as unknown as FastifyInstance)
+    : Fastify(options)
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.addHook('onClose', () => db.close())

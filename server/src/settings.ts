@@ -46,6 +46,11 @@ export interface Settings {
   uploadBytesPerDay: number
   /** Further origins pictures may come from (Content-Security-Policy img-src), besides the service's own. */
   pictureOrigins: string[]
+  /**
+   * Certificate and key files (PEM): with both, the service speaks HTTP/2 over TLS (and
+   * HTTP/1.1 over TLS to clients without HTTP/2); without them, plain HTTP/1.1.
+   */
+  tls?: { certFile: string; keyFile: string }
   /** Clock of the service; tests may move it. */
   now: () => Date
 }
@@ -123,7 +128,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     invitesPerPhonePerDay: intFrom(env.INVITES_PER_PHONE, defaultSettings.invitesPerPhonePerDay, 'INVITES_PER_PHONE'),
     uploadBytesPerDay: intFrom(env.UPLOAD_BYTES_PER_DAY, defaultSettings.uploadBytesPerDay, 'UPLOAD_BYTES_PER_DAY'),
     pictureOrigins: originsFrom(env.PICTURE_ORIGINS),
+    tls: tlsFrom(env.TLS_CERT, env.TLS_KEY),
   }
+}
+
+function tlsFrom(cert: string | undefined, key: string | undefined): Settings['tls'] {
+  if (!cert && !key) return undefined
+  if (!cert || !key) throw new Error('TLS_CERT and TLS_KEY go together: give both files or neither')
+  return { certFile: resolve(cert), keyFile: resolve(key) }
 }
 
 /** Settings for a service built in a test, on the given data folder. */

@@ -19,7 +19,7 @@ export interface UploadTile {
 export interface ImageUploadsOptions {
   /** pictures in all */
   max: number
-  /** pictures chosen at a time (1: no multiple choice) */
+  /** pictures chosen at a time (1: no multiple choice); never more than the room left */
   perPick?: number
   /** addresses already stored (a form shown again) */
   initial?: readonly string[]
@@ -31,6 +31,10 @@ export interface ImageUploadsOptions {
 
 let nextId = 1
 
+function doneTile(address: string): UploadTile {
+  return reactive<UploadTile>({ id: nextId++, preview: address, source: address, state: 'done', address })
+}
+
 /**
  * The pictures of one uploader: chosen through the runtime (shrunk before they are sent),
  * each sent at once on its own, with its own state, so a failed picture can be sent again or
@@ -38,9 +42,7 @@ let nextId = 1
  */
 export function useImageUploads(options: ImageUploadsOptions) {
   const upload = options.upload ?? uploadImage
-  const tiles: Ref<UploadTile[]> = ref(
-    (options.initial ?? []).map((address) => reactive({ id: nextId++, preview: address, source: address, state: 'done' as UploadState, address })),
-  )
+  const tiles: Ref<UploadTile[]> = ref((options.initial ?? []).slice(0, options.max).map(doneTile))
   const addresses = computed(() => tiles.value.filter((t) => t.state === 'done').map((t) => t.address))
   const uploading = computed(() => tiles.value.some((t) => t.state === 'uploading'))
   const room = computed(() => Math.max(0, options.max - tiles.value.length))
@@ -100,5 +102,15 @@ export function useImageUploads(options: ImageUploadsOptions) {
     if (tile?.state === 'done') changed()
   }
 
-  return { tiles, addresses, uploading, room, pick, add, retry, remove }
+  /**
+   * Puts stored addresses in place of the uploaded pictures (a draft read back, a form
+   * emptied); pictures still on their way or failed stay after them. Tells no change.
+   */
+  function setAddresses(stored: readonly string[]): void {
+    const pending = tiles.value.filter((t) => t.state !== 'done')
+    const kept = stored.slice(0, Math.max(0, options.max - pending.length)).map(doneTile)
+    tiles.value = [...kept, ...pending]
+  }
+
+  return { tiles, addresses, uploading, room, pick, add, retry, remove, setAddresses }
 }

@@ -37,6 +37,12 @@ export interface RuntimeApp {
   tabs: readonly TabItem[]
   /** the screen of a route path (a route whose screen is missing gets the app's placeholder) */
   loadScreen: (path: string) => Promise<Component>
+  /**
+   * The pages to open when the address names pages at start-up (a reload: the stack it showed,
+   * bottom first; an address opened from outside: that one page): the pages to open, bottom
+   * first, or none to start at the entry as a launch does. Without it, every start is a launch.
+   */
+  resume?: (pages: readonly string[]) => readonly string[] | undefined
 }
 
 interface Installed {
@@ -80,6 +86,12 @@ export function entryRoute(): string {
 
 export function tabItems(): readonly TabItem[] {
   return current().app.tabs
+}
+
+/** The pages a start-up with pages in its address opens (none: a launch at the entry). */
+export function resumePages(pages: readonly string[]): readonly string[] | undefined {
+  const resume = current().app.resume
+  return pages.length && resume ? resume(pages) : undefined
 }
 
 /** The app's own screen loader. */

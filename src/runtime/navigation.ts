@@ -17,6 +17,26 @@ export { NavigationError } from './stack'
  */
 
 const stack: ShallowRef<StackState> = shallowRef(emptyStack())
+
+/**
+ * How the last change of the stack moves the pages on screen: a push slides the new page in,
+ * a back slides the top page out; a tab switch, a redirect and a relaunch change in place.
+ */
+export type StackMotion = 'push' | 'back' | 'none'
+const motion: ShallowRef<StackMotion> = shallowRef('none')
+export function stackMotion(): ShallowRef<StackMotion> {
+  return motion
+}
+let still = false
+/** Runs `open` with every change in place (a start-up reopening its pages slides nothing). */
+export async function withoutMotion<T>(open: () => Promise<T>): Promise<T> {
+  still = true
+  try {
+    return await open()
+  } finally {
+    still = false
+  }
+}
 const contexts = new Map<number, PageContext>()
 let nextId = 1
 let foreground = true
@@ -71,7 +91,8 @@ function discard(entry: StackEntry): void {
   contexts.delete(entry.id)
 }
 
-function apply(change: StackChange): void {
+function apply(change: StackChange, moves: StackMotion = 'none'): void {
+  motion.value = still ? 'none' : moves
   currentPage()?.rememberScroll()
   stack.value = change.state
   for (const entry of change.removed) {
@@ -87,18 +108,18 @@ function apply(change: StackChange): void {
   notify()
 }
 
-async function run(build: () => StackChange): Promise<void> {
+async function run(build: () => StackChange, moves: StackMotion = 'none'): Promise<void> {
   let change: StackChange
   try {
     change = build()
   } catch (error) {
     return Promise.reject(error)
   }
-  apply(change)
+  apply(change, moves)
   await nextTick()
 }
 
-function attempt(url: string, op: (entry: StackEntry) => StackChange): Promise<void> {
+function attempt(url: string, op: (entry: StackEntry) => StackChange, moves: StackMotion = 'none'): Promise<void> {
   return run(() => {
     const entry = makeEntry(url)
     try {
@@ -107,12 +128,12 @@ function attempt(url: string, op: (entry: StackEntry) => StackChange): Promise<v
       discard(entry)
       throw error
     }
-  })
+  }, moves)
 }
 
 /** Opens a page on top of the stack (refused for tab pages). */
 export function push(url: string): Promise<void> {
-  return attempt(url, (entry) => pushEntry(stack.value, entry))
+  return attempt(url, (entry) => pushEntry(stack.value, entry), 'push')
 }
 
 /** Replaces the top page (refused for tab pages). */
@@ -168,7 +189,7 @@ export async function backWithOutcome(
     if (change.outcome === 'exit' && from === 'backbutton') leaveApp()
     return change.outcome
   }
-  apply(change)
+  apply(change, 'back')
   await nextTick()
   return 'popped'
 }
@@ -193,6 +214,7 @@ export function resetNavigation(): void {
   for (const ctx of contexts.values()) ctx.unload()
   contexts.clear()
   stack.value = emptyStack()
+  motion.value = 'none'
   foreground = true
   notify()
 }

@@ -181,3 +181,9 @@ export const publishBg = () => ({
   body: `<defs><linearGradient id="pb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#EAF6FF"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs><rect width="750" height="1624" fill="url(#pb)"/>` +
     cloud(160, 260, 1.4, W) + cloud(560, 420, 1, W) + sun(600, 200, 40) + star(120, 560, 12, C.yellow) + star(640, 720, 9, C.pink) + heart(200, 800, 14, C.pinkPale) + circle(560, 900, 10, C.skyPale),
 })
+// the home-screen icon that the launcher may cut to any shape: the mark inside the middle 60 %
+// (the part every mask keeps) on a full white square
+export const appLogoMaskable = () => {
+  const mark = appLogo()
+  return { w: 240, h: 240, body: rect(0, 0, 240, 240, 0, C.white) + `<g transform="translate(36 36) scale(0.7)">${mark.body}</g>` }
+}

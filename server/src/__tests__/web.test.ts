@@ -17,6 +17,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>家园</title><script src="/assets/index-abc123.js"></script>')
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), script)
   writeFileSync(join(dist, 'favicon.ico'), 'icon')
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{}')
   mkdirSync(join(dist, 'static'))
   writeFileSync(join(dist, 'static', 'home1.png'), 'picture')
   t = await startTestApp({ distDir: dist })
@@ -49,6 +51,9 @@ describe('the built app', () => {
   it.each([
     ['/static/home1.png', 'public, max-age=86400, stale-while-revalidate=604800'],
     ['/favicon.ico', 'public, max-age=3600'],
+    // the worker and the manifest name the current build: asked for again each time
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('serves %s with a cache lifetime for files that keep their names', async (url, cache) => {
     const res = await get(url)
     expect(res.statusCode).toBe(200)

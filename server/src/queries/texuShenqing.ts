@@ -1,3 +1,4 @@
+import { LeaveStatus } from '../../../contract/codes'
 import { sql, type Db } from '../db'
 
 // Every request belongs to one child: the queries take the child's id.
@@ -57,7 +58,7 @@ export function addLeave(db: Db, l: NewLeave, approvers: readonly number[]): num
     db,
     `INSERT INTO leave_requests (student_id, user_id, type, start_day, end_day, reason, is_doctor, no_reason,
        sick_day, is_contagion, temperature, img_url, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     l.studentId,
     l.userId,
@@ -71,11 +72,12 @@ export function addLeave(db: Db, l: NewLeave, approvers: readonly number[]): num
     l.isContagion,
     l.temperature,
     l.imgUrl,
+    LeaveStatus.pending,
     l.at,
   )
   const id = Number(lastInsertRowid)
-  const addStep = sql(db, 'INSERT INTO leave_steps (leave_id, sort, approver_id, status) VALUES (?, ?, ?, 0)')
-  approvers.forEach((approver, i) => addStep.run(id, i + 1, approver))
+  const addStep = sql(db, 'INSERT INTO leave_steps (leave_id, sort, approver_id, status) VALUES (?, ?, ?, ?)')
+  approvers.forEach((approver, i) => addStep.run(id, i + 1, approver, LeaveStatus.pending))
   return id
 }
 

@@ -1,3 +1,4 @@
+import { LeaveKind, LeaveStatus } from '../../../contract/codes'
 import type {
   ApprovalStep,
   DietRequest,
@@ -57,7 +58,7 @@ function toLeave(r: LeaveRow): LeaveRequest {
 function approversOf(db: Db, user: SessionUser, type: number): number[] {
   const staff = (identity: string) => schoolStaff(db, user.schoolId, identity)
   // Sick leave passes the school doctor, who follows up on illnesses.
-  const ids = [classHead(db, user.classId), type === 2 ? staff('保健医生') : undefined, staff('园长')]
+  const ids = [classHead(db, user.classId), type === LeaveKind.sick ? staff('保健医生') : undefined, staff('园长')]
   return ids.filter((id): id is number => id !== undefined)
 }
 
@@ -77,14 +78,14 @@ function medicineOf(db: Db, user: SessionUser, id: number): MedicineRow {
 export const handlers: AreaHandlers<'texuShenqing'> = {
   texu_leaveList({ db, user, body }) {
     // Tab 0 lists pending requests, tab 1 the approved ones.
-    const approved = body.status === 1 ? 1 : 0
+    const approved = body.status === LeaveStatus.approved ? LeaveStatus.approved : LeaveStatus.pending
     const rows = leavePage(db, user.stuId, approved, body.size, offsetOf(body))
     return pageOf(rows.map(toLeave), leaveCount(db, user.stuId, approved), body)
   },
 
   texu_addLeave({ db, user, body, now }) {
     if (startOfDay(body.endTime) < startOfDay(body.startTime)) throw new Fail('请假结束日期不能早于开始日期')
-    if (body.type === 2) {
+    if (body.type === LeaveKind.sick) {
       if (body.isDoctor === 0 && body.noReason.trim() === '') throw new Fail('请选择未就诊理由')
       if (body.sickTime === '') throw new Fail('请选择发病日期')
       if (body.temperature.trim() === '') throw new Fail('请输入体温')

@@ -9,6 +9,8 @@ import type { Settings } from '../settings'
 const HASHED_ASSET = /^\/assets\//
 /** The app's pictures keep their names across builds: a day, then refreshed in the background for a week. */
 const APP_PICTURE = /^\/static\//
+/** The page, the service worker and the manifest are asked for again each time: they name the current build. */
+const ALWAYS_FRESH = /(\.html|^\/sw\.js|\.webmanifest)$/
 
 /** The built app at "/", and the two agreement pages, compressed (in a scope of their own). */
 export async function registerWeb(root: FastifyInstance, settings: Settings): Promise<void> {
@@ -39,7 +41,7 @@ async function webPages(app: FastifyInstance, settings: Settings): Promise<void>
     setHeaders: (res, path) => {
       const rel = path.slice(settings.distDir.length).replace(/\\/g, '/')
       if (HASHED_ASSET.test(rel)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
-      else if (rel.endsWith('.html')) res.header('Cache-Control', 'no-cache')
+      else if (ALWAYS_FRESH.test(rel)) res.header('Cache-Control', 'no-cache')
       else if (APP_PICTURE.test(rel)) res.header('Cache-Control', 'public, max-age=86400, stale-while-revalidate=604800')
       else res.header('Cache-Control', 'public, max-age=3600')
     },

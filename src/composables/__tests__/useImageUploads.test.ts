@@ -75,4 +75,24 @@ describe('useImageUploads', () => {
     expect(uploads.tiles.value).toEqual([])
     expect(upload).not.toHaveBeenCalled()
   })
+
+  it('counts pictures on their way against the room, and keeps them when stored addresses are put back', async () => {
+    const { upload, pending } = controlled()
+    runtime.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:a', 'blob:b', 'blob:c'], tempFiles: [] })
+    const uploads = useImageUploads({ max: 3, perPick: 3, upload, initial: ['/uploads/kept.jpg'] })
+    void uploads.pick()
+    await flushPromises()
+    expect(runtime.chooseImage).toHaveBeenLastCalledWith({ count: 2, sizeType: ['compressed'] })
+    expect(uploads.room.value).toBe(0)
+
+    // a draft read back while two pictures are on their way: they stay, the draft fills the room left
+    uploads.setAddresses(['/uploads/d1.jpg', '/uploads/d2.jpg'])
+    expect(uploads.tiles.value.map((t) => t.state)).toEqual(['done', 'uploading', 'uploading'])
+    pending[0].resolve('/uploads/a.jpg')
+    pending[1].reject(new Error('network'))
+    await flushPromises()
+    expect(uploads.addresses.value).toEqual(['/uploads/d1.jpg', '/uploads/a.jpg'])
+    uploads.setAddresses([])
+    expect(uploads.tiles.value.map((t) => t.state)).toEqual(['failed'])
+  })
 })

@@ -1,12 +1,13 @@
+import { LeaveKind, LeaveStatus } from '@contract/codes'
 import type { ApprovalStep, LeaveRequest } from '@contract/replies'
 import type { RequestOf } from '@contract/schemas'
 
 export type LeaveRecord = RequestOf<'texu_addLeave'>
 
-export const PERSONAL_LEAVE = 1
-export const SICK_LEAVE = 2
-export const PENDING = 0
-export const APPROVED_STEP = 1
+export const PERSONAL_LEAVE = LeaveKind.personal
+export const SICK_LEAVE = LeaveKind.sick
+export const PENDING = LeaveStatus.pending
+export const APPROVED_STEP = LeaveStatus.approved
 
 /** The two tabs of the leave list; the tab index is the `status` asked for. */
 export const LEAVE_TABS = ['待审批', '已审批'] as const

@@ -7,7 +7,7 @@ import {
   onPageUnload, push, redirect, relaunch, setNavigationBarColor, setNavigationBarTitle, showTabBar, hideTabBar, switchTab,
 } from '..'
 import { setScreenLoader } from '../screens'
-import { interceptBrowserBack, startNavigation } from '../history'
+import { startNavigation } from '../history'
 
 const LOGIN = '/pages/user/login/index'
 const NOTICE = '/pages/notice/notice'
@@ -191,60 +191,6 @@ describe('app to background and foreground', () => {
     state.mockReturnValue('visible')
     document.dispatchEvent(new Event('visibilitychange'))
     expect(log).toEqual(['notice/details:hide', 'notice/details:show'])
-  })
-})
-
-describe('browser history', () => {
-  const pressBrowserBack = async () => {
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { rt: 'pebblet-base' } }))
-    await settle()
-  }
-
-  it('shows the top page in the address and takes the browser back button as back', async () => {
-    await startNavigation(NOTICE)
-    await push(`${DETAILS}?id=7`)
-    expect(location.hash).toBe(`#${DETAILS}?id=7`)
-    const pushState = vi.spyOn(history, 'pushState')
-    await pressBrowserBack()
-    expect(stack()).toEqual([NOTICE])
-    expect(log).toContain('notice/details:back:backbutton')
-    // the top entry is back, so the next press is heard too
-    expect(pushState).toHaveBeenCalledTimes(1)
-    expect(location.hash).toBe(`#${NOTICE}`)
-  })
-
-  it('a cancelled back keeps the page and hears the next press', async () => {
-    await startNavigation(NOTICE)
-    await push(DETAILS)
-    cancelBack = true
-    const pushState = vi.spyOn(history, 'pushState')
-    await pressBrowserBack()
-    expect(stack()).toEqual([NOTICE, DETAILS])
-    expect(pushState).toHaveBeenCalledTimes(1)
-  })
-
-  it('an open overlay takes the press for itself', async () => {
-    await startNavigation(NOTICE)
-    await push(DETAILS)
-    const closed = vi.fn(() => true)
-    const release = interceptBrowserBack(closed)
-    await pressBrowserBack()
-    release()
-    expect(closed).toHaveBeenCalledOnce()
-    expect(stack()).toEqual([NOTICE, DETAILS])
-    await pressBrowserBack()
-    expect(stack()).toEqual([NOTICE])
-  })
-
-  it('back from a root page leaves the app', async () => {
-    await startNavigation(HOME)
-    await settle()
-    const leave = vi.spyOn(history, 'back').mockImplementation(() => {})
-    const pushState = vi.spyOn(history, 'pushState')
-    await pressBrowserBack()
-    expect(leave).toHaveBeenCalledOnce()
-    expect(pushState).not.toHaveBeenCalled()
-    expect(stack()).toEqual([HOME])
   })
 })
 

@@ -47,7 +47,7 @@ describe('notice and share lists', () => {
     expect(rows(wrapper)).toHaveLength(expectedRows)
     expect(service.calls('noticeShareList').map((q) => [q.type, q.current])).toEqual(expectedCalls)
     if (end === 'empty') expect(wrapper.text()).toContain('目前没有消息通知')
-    else expect(wrapper.find('.feed-footer').text()).toContain('没有更多了')
+    else expect(wrapper.find('.load-more').text()).toContain('没有更多了')
   })
 
   it('restarts from page 1 on every show, so read marks follow the service', async () => {

@@ -40,6 +40,6 @@ describe('wishes', () => {
     const { wrapper, page } = await mountPage(Blessing, { path: '/pages/blessing/blessing' })
     await page.enter()
     expect(wrapper.text()).toContain('目前没有祝福')
-    expect(wrapper.find('.feed-footer').exists()).toBe(false)
+    expect(wrapper.find('.load-more').exists()).toBe(false)
   })
 })

@@ -15,7 +15,10 @@ const runtime = vi.hoisted(() => ({
   toast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  chooseImage: vi.fn(),
 }))
+const upload = vi.hoisted(() => ({ uploadImage: vi.fn() }))
+vi.mock('@/common/upload', () => upload)
 vi.mock('@/runtime', async () => (await import('@/test/runtimeFake')).fakeRuntime(runtime))
 
 const service = useMockService()
@@ -122,7 +125,7 @@ describe('publish screen: opening', () => {
     const { wrapper } = await openPublish({}, {})
     expect(wrapper.find('textarea').element.value).toBe('草稿')
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('草稿标题')
-    expect(wrapper.findAll('.picture-uploader .picture').map((i) => i.attributes('src'))).toEqual(['/uploads/a.png'])
+    expect(wrapper.findAll('.image-uploader .van-uploader__preview-image img').map((i) => i.attributes('src'))).toEqual(['/uploads/a.png'])
     expect(wrapper.find('.audience').text()).toContain('班级圈内公开')
     expect(service.calls('donePyq')).toEqual([])
   })
@@ -152,6 +155,33 @@ describe('publish screen: 发布', () => {
     await flushPromises()
     expect(runtime.backWithOutcome).toHaveBeenCalledWith(1, { force: true })
     expect(runtime.showModal).not.toHaveBeenCalled()
+  })
+
+  it('waits while a picture is on its way, then sends it; a failed one is left out and can be sent again', async () => {
+    service.use(reply('addPyq', ok({ id: 9 })))
+    const replies: Array<(address: string | Error) => void> = []
+    upload.uploadImage.mockImplementation(
+      () => new Promise((resolve, reject) => replies.push((a) => (a instanceof Error ? reject(a) : resolve(a)))),
+    )
+    runtime.chooseImage.mockResolvedValueOnce({ tempFilePaths: ['blob:a', 'blob:b'], tempFiles: [] })
+    const { wrapper } = await openPublish()
+    await wrapper.find('textarea').setValue('两张图')
+    await wrapper.find('button[aria-label="添加图片"]').trigger('click')
+    await flushPromises()
+    expect(runtime.chooseImage).toHaveBeenCalledWith({ count: 9, sizeType: ['compressed'] })
+    expect(wrapper.findAll('.van-uploader__mask-message').map((m) => m.text())).toEqual(['上传中...', '上传中...'])
+    expect(publishButton(wrapper).attributes('disabled')).toBeDefined()
+    await publishButton(wrapper).trigger('click')
+    expect(service.calls('addPyq')).toEqual([])
+
+    replies[0]('/uploads/a.png')
+    replies[1](new Error('network'))
+    await flushPromises()
+    expect(wrapper.find('.van-uploader__mask-message').text()).toContain('上传失败')
+    expect(publishButton(wrapper).attributes('disabled')).toBeUndefined()
+    await publishButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(service.calls('addPyq')).toEqual([expect.objectContaining({ imgUrl: ['/uploads/a.png'] })])
   })
 
   it('a refused publish keeps the screen, the text and the draft, and still asks on back', async () => {

@@ -46,7 +46,7 @@ describe('interactive messages', () => {
     await tabs[2].trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('暂无亲子活动信息')
-    expect(wrapper.find('.feed-footer').exists()).toBe(false)
+    expect(wrapper.find('.load-more').exists()).toBe(false)
     await tabs[1].trigger('click')
     await flushPromises()
     expect(rows()).toHaveLength(10)

@@ -255,4 +255,20 @@ describe('diet form', () => {
     expect(service.calls('texu_addDiet')).toEqual([{ content: '鸡蛋过敏', imgUrls: [] }])
     expect(runtime.redirect).toHaveBeenCalledWith('/pages/specialNeeds/dietList')
   })
+
+  it('waits for a picture still on its way, so none is left out of the request', async () => {
+    service.use(reply('texu_addDiet', ok({ id: 1 })))
+    let finish: (address: string) => void = () => {}
+    uploads.uploadImage.mockImplementationOnce(() => new Promise<string>((resolve) => (finish = resolve)))
+    const { wrapper } = await open(DietForm, '/pages/specialNeeds/dietApplying')
+    await wrapper.find('textarea').setValue('鸡蛋过敏')
+    runtime.chooseImage.mockResolvedValueOnce({ tempFilePaths: ['blob:slow'], tempFiles: [] })
+    await wrapper.find('[aria-label="上传图片"]').trigger('click')
+    await flushPromises()
+    expect(button(wrapper, '去提交').attributes('disabled')).toBeDefined()
+    finish('/uploads/slow.jpg')
+    await flushPromises()
+    await submit(wrapper, '去提交')
+    expect(service.calls('texu_addDiet')).toEqual([{ content: '鸡蛋过敏', imgUrls: ['/uploads/slow.jpg'] }])
+  })
 })

@@ -4,6 +4,7 @@ import { api } from '@/api'
 import { useAppStore } from '@/store'
 import { func } from '@/utils/common'
 import { confirmSuccess } from '@/common/outcome'
+import { openLinkAfterSignIn } from '@/startPages'
 import { ServiceError } from '@/common/errors'
 import { WRONG_SCHOOL_MESSAGE } from '@contract/codes'
 
@@ -75,9 +76,11 @@ export function useSignIn() {
       func.showToast({
         title: '登录成功',
         icon: 'success',
-        // a refused switch leaves the parent signed in on this screen, which says so already
+        // a refused switch leaves the parent signed in on this screen, which says so already; then
+        // the page an address asked for before the sign-in, if any (a refused one leaves 家园)
         success: () =>
           void switchTab('/pages/tabbar/home/home')
+            .then(openLinkAfterSignIn)
             .catch(() => undefined)
             .finally(() => (busy = false)),
       })

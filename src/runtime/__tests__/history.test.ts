@@ -1,0 +1,200 @@
+// The history sync against the browser's history, with a small app of its own.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import PageStack from '../PageStack.vue'
+import { back, getCurrentPages, installRuntime, onBackPress, push, startNavigation, switchTab, type RuntimeApp } from '..'
+import { interceptBrowserBack } from '../history'
+import { resetNavigation } from '../navigation'
+
+const START = '/start/index'
+const HOME = '/tabs/home'
+const OTHER_TAB = '/tabs/other'
+const LIST = '/start/list'
+const DETAIL = '/start/detail'
+
+let cancelBack = false
+let hooks: string[] = []
+const screen = defineComponent({
+  setup() {
+    onBackPress((from) => {
+      hooks.push(from)
+      return cancelBack
+    })
+    return () => h('div', { class: 'screen' })
+  },
+})
+
+let resumed: (readonly string[])[] = []
+function install(resume?: (pages: readonly string[]) => readonly string[] | undefined): void {
+  const app: RuntimeApp = {
+    routes: [
+      { path: START, title: 'Start', isQuit: true },
+      { path: HOME, title: 'Home', isQuit: true, isTabBar: true },
+      { path: OTHER_TAB, title: 'Other', isQuit: true, isTabBar: true },
+      { path: LIST, title: 'List' },
+      { path: DETAIL, title: 'Detail' },
+    ],
+    entry: START,
+    tabs: [{ label: 'Home', path: HOME }, { label: 'Other', path: OTHER_TAB }],
+    loadScreen: async () => screen,
+    resume: resume && ((pages) => {
+      resumed.push(pages)
+      return resume(pages)
+    }),
+  }
+  installRuntime(app)
+}
+
+/** Lets history traversals (they are asynchronous in a browser) and the stack settle. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 5))
+  }
+}
+
+const stack = () => getCurrentPages().map((p) => p.path)
+const state = () => history.state as { at: number; pages: string[] }
+let activation: { isActive: boolean }
+
+beforeEach(() => {
+  history.replaceState(null, '', '/')
+  cancelBack = false
+  hooks = []
+  resumed = []
+  activation = { isActive: true }
+  Object.defineProperty(navigator, 'userActivation', { configurable: true, get: () => activation })
+  mount(PageStack, { attachTo: document.body })
+})
+
+afterEach(() => {
+  resetNavigation()
+  vi.restoreAllMocks()
+})
+
+describe('browser history', () => {
+  it('gives each opened page an entry; the browser back is a history back that pops it, adding nothing', async () => {
+    install()
+    await startNavigation(HOME)
+    await push(LIST)
+    await push(`${DETAIL}?id=7`)
+    expect(location.hash).toBe(`#${DETAIL}?id=7`)
+    expect(state()).toEqual({ rt: 'pebblet', at: 2, pages: [HOME, LIST, `${DETAIL}?id=7`] })
+    const pushState = vi.spyOn(history, 'pushState')
+    history.back()
+    await settle()
+    expect(stack()).toEqual([HOME, LIST])
+    expect(hooks).toEqual(['backbutton'])
+    expect(location.hash).toBe(`#${LIST}`)
+    history.back()
+    await settle()
+    expect(stack()).toEqual([HOME])
+    expect(pushState).not.toHaveBeenCalled()
+  })
+
+  it('an app back and a tab switch go back in the history by as many entries', async () => {
+    install()
+    await startNavigation(HOME)
+    await push(LIST)
+    await push(DETAIL)
+    const go = vi.spyOn(history, 'go')
+    await back()
+    await settle()
+    expect(go).toHaveBeenLastCalledWith(-1)
+    expect(state().at).toBe(1)
+    await push(DETAIL)
+    await settle()
+    await switchTab(OTHER_TAB)
+    await settle()
+    expect(go).toHaveBeenLastCalledWith(-2)
+    expect(state()).toEqual({ rt: 'pebblet', at: 0, pages: [OTHER_TAB] })
+    expect(location.hash).toBe(`#${OTHER_TAB}`)
+  })
+
+  it('a back that the page cancels, or that an open overlay takes, goes forward again and keeps the page', async () => {
+    install()
+    await startNavigation(HOME)
+    await push(DETAIL)
+    cancelBack = true
+    history.back()
+    await settle()
+    expect(stack()).toEqual([HOME, DETAIL])
+    expect(state().at).toBe(1)
+    expect(location.hash).toBe(`#${DETAIL}`)
+
+    cancelBack = false
+    const closed = vi.fn(() => true)
+    const release = interceptBrowserBack(closed)
+    history.back()
+    await settle()
+    release()
+    expect(closed).toHaveBeenCalledOnce()
+    expect(stack()).toEqual([HOME, DETAIL])
+    expect(state().at).toBe(1)
+    history.back()
+    await settle()
+    expect(stack()).toEqual([HOME])
+  })
+
+  it('a page opened without the parent\'s tap shares the entry below until the next tap, then gets its own', async () => {
+    install()
+    await startNavigation(HOME)
+    activation.isActive = false
+    const pushState = vi.spyOn(history, 'pushState')
+    await push(DETAIL)
+    expect(pushState).not.toHaveBeenCalled()
+    expect(location.hash).toBe(`#${DETAIL}`)
+    expect(state()).toMatchObject({ at: 0, pages: [HOME, DETAIL] })
+
+    activation.isActive = true
+    window.dispatchEvent(new Event('pointerup'))
+    expect(pushState).toHaveBeenCalledOnce()
+    expect(state()).toEqual({ rt: 'pebblet', at: 1, pages: [HOME, DETAIL] })
+    history.back()
+    await settle()
+    expect(stack()).toEqual([HOME])
+  })
+})
+
+describe('start-up from an address', () => {
+  it('a reload reopens the stack of its entry as the app decides; without a decision it is a launch', async () => {
+    install((pages) => pages)
+    // the entries a visit left: the home tab and, above it, the details the reload happens on
+    history.replaceState({ rt: 'pebblet', at: 0, pages: [HOME] }, '', `/#${HOME}`)
+    history.pushState({ rt: 'pebblet', at: 1, pages: [HOME, `${DETAIL}?id=3`] }, '', `/#${DETAIL}?id=3`)
+    const go = vi.spyOn(history, 'go')
+    await startNavigation()
+    await settle()
+    // the history is not walked while the pages are reopened one by one
+    expect(go).not.toHaveBeenCalled()
+    expect(stack()).toEqual([HOME, DETAIL])
+    expect(getCurrentPages()[1].query).toEqual({ id: '3' })
+    expect(state().at).toBe(1)
+
+    install(() => undefined)
+    await startNavigation()
+    await settle()
+    expect(stack()).toEqual([START])
+    expect(state()).toEqual({ rt: 'pebblet', at: 0, pages: [START] })
+  })
+
+  it('an address from outside is handed to the app as one page; the bare address and an unknown page are launches', async () => {
+    install((pages) => [HOME, ...pages])
+    history.replaceState(null, '', `/#${LIST}?from=link`)
+    activation.isActive = false
+    await startNavigation()
+    expect(resumed).toEqual([[`${LIST}?from=link`]])
+    expect(stack()).toEqual([HOME, LIST])
+    // opened without a tap: one entry until the parent touches the app
+    expect(state()).toMatchObject({ at: 0, pages: [HOME, `${LIST}?from=link`] })
+
+    for (const address of ['/', '/#/no/such/page']) {
+      resumed = []
+      history.replaceState(null, '', address)
+      await startNavigation()
+      expect(resumed).toEqual([])
+      expect(stack()).toEqual([START])
+    }
+  })
+})
