@@ -13,7 +13,10 @@ function shown(page: Page, selector: string) {
 
 /** The back arrow of the bar shown (the screen's own or the runtime's). */
 async function back(page: Page): Promise<void> {
-  await shown(page, '.v-navbar__back, .rt-navbar__back').click()
+  // while a page slides in, the bar of the page below is still shown
+  const arrow = shown(page, '.v-navbar__back, .rt-navbar__back')
+  await expect(arrow).toHaveCount(1)
+  await arrow.click()
 }
 
 /** Opens a screen by a control of the screen shown, checks it, and comes back. */
