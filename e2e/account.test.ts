@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { serviceCall } from './circleSupport'
 import { DEMO_PASSWORD, PARENT, ROUTES, SCHOOL_1, expectRoute, fillSignIn, signIn, tabBar, toast } from './support/app'
+import { expectAccessible } from './support/a11y'
 
 /** Relatives of family three kept for these walks by the stand-in's seed: no other test signs in with them. */
 const INVITER = '13800000033'
@@ -41,8 +42,10 @@ test.describe('account and family', () => {
     await openUserCentre(page)
     await page.getByText('编辑资料').click()
     await expectRoute(page, PATHS.profile)
+    await expectAccessible(page, 'child profile')
     await shown(page).getByText('头像', { exact: true }).click()
     await expectRoute(page, PATHS.avatar)
+    await expectAccessible(page, 'avatar')
     // the app's own bar lies 20 layout units below the top (no status bar in a browser)
     const bar = await shown(page).locator('.v-navbar').boundingBox()
     expect(Math.abs((bar?.y ?? -1) - (20 * 390) / 750)).toBeLessThan(1)
@@ -51,6 +54,7 @@ test.describe('account and family', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '从手机相册选择' }).click()
     await expectRoute(page, PATHS.cropper)
+    await expectAccessible(page, 'avatar cropper')
     // a 400 x 300 picture: wider than the square, so a drag could leave the frame bare
     await (await chooser).setFiles('public/static/zhanghaoanquan.png')
     const picture = shown(page).locator('cropper-image')
@@ -131,10 +135,12 @@ test.describe('account and family', () => {
     await openUserCentre(page)
     await page.getByText('邀请家人').click()
     await expectRoute(page, PATHS.family)
+    await expectAccessible(page, 'family')
     const grandfather = shown(page).locator('[data-relation="爷爷"]')
     await expect(grandfather.getByLabel('邀请')).toBeVisible()
     await grandfather.click()
     await expectRoute(page, PATHS.invite)
+    await expectAccessible(page, 'invitation')
     await expect(shown(page).getByPlaceholder('与孩子的关系')).toHaveValue('爷爷')
 
     const phone = `139${String(Date.now()).slice(-8)}`
@@ -175,11 +181,14 @@ test.describe('account and family', () => {
     await openUserCentre(page)
     await page.getByText('账户与安全').click()
     await expectRoute(page, PATHS.security)
+    await expectAccessible(page, 'account security')
     await shown(page).getByText('修改密码').click()
     await expectRoute(page, PATHS.verify)
+    await expectAccessible(page, 'identity check')
     await expect(shown(page).getByText('通过发送验证码138****0034验证')).toBeVisible()
     await shown(page).getByText('短信验证').click()
     await expectRoute(page, PATHS.sms)
+    await expectAccessible(page, 'SMS code')
     await expect(toast(page)).toHaveText(/验证码已发送|验证码发送太频繁/)
     if ((await toast(page).textContent())?.includes('频繁')) {
       // a run just before this one asked for a code, and the service sends one a minute
@@ -197,6 +206,7 @@ test.describe('account and family', () => {
     await expect(next6).toBeEnabled()
     await next6.click()
     await expectRoute(page, PATHS.passwordAfterSms)
+    await expectAccessible(page, 'new password')
 
     await shown(page).getByPlaceholder('请输入新密码').fill('Ab#12')
     await shown(page).getByRole('button', { name: '确定' }).click()

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { PARENT, SCHOOL_1, expectRoute, signIn, toast } from './support/app'
+import { expectAccessible } from './support/a11y'
 import { commentBar, feedRows, serviceCall, serviceSignIn } from './circleSupport'
 
 const MESSAGES = '/pages/interactiveMessages/interactiveMessages'
@@ -73,6 +74,7 @@ test.describe('interactive messages', () => {
     const title = (await note.locator('.title').textContent()) ?? ''
     await note.locator('.content').click()
     await expectRoute(page, '/pages/interactiveMessages/details')
+    await expectAccessible(page, 'daily note details')
     await expect(page.getByRole('heading', { name: title })).toBeVisible()
 
     // comment: the heading counts it and the line shows it; the text stays in the input
@@ -87,6 +89,7 @@ test.describe('interactive messages', () => {
     // the image details: the first picture is selected; take the last one
     await page.locator('.pictures').filter({ visible: true }).click()
     await expectRoute(page, '/pages/interactiveMessages/imgDetails')
+    await expectAccessible(page, 'picture details')
     const thumbs = page.locator('.thumb').filter({ visible: true })
     await expect(thumbs.first()).toHaveClass(/active/)
     const chosen = thumbs.last()
@@ -100,6 +103,7 @@ test.describe('interactive messages', () => {
     const ofPicture = previews.filter({ has: page.locator(`img[src="${address}"]`) })
     await page.locator('.book-btn').filter({ visible: true }).click()
     await expectRoute(page, '/pages/interactiveMessages/growthList')
+    await expectAccessible(page, 'growth book list')
     await growthCount(page)
     while ((await ofPicture.count()) > 0) {
       const before = await growthCount(page)

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { PARENT, ROUTES, SCHOOL_1, SCHOOL_2, expectRoute, signIn, tabBar, toast } from './support/app'
+import { expectAccessible } from './support/a11y'
 import { serviceCall, serviceSignIn } from './circleSupport'
 
 const NOTICES = '/pages/notice/notice'
@@ -58,6 +59,7 @@ test.describe('notices and shares', () => {
     const id = await withLink.getAttribute('data-message-id')
     await withLink.locator('.row__link').click()
     await expectRoute(page, WEB_VIEW)
+    await expectAccessible(page, 'web view')
     const frame = shown(page, 'iframe')
     await expect(frame).toHaveAttribute('src', /^https:\/\/www\.example\.com\/pebblet\/share\//)
     await expect(page.frameLocator('iframe').locator('h1')).toHaveText('linked page')
@@ -88,6 +90,7 @@ test('a letter written to the principal stands first in the sent tab', async ({ 
   await expect(shown(page, '.letter__title').first()).toHaveText(text)
   await shown(page, '.letter').first().click()
   await expectRoute(page, '/pages/mailbox/detailsFaJIan')
+  await expectAccessible(page, 'sent letter')
   await expect(shown(page, '.letter__content')).toHaveText(text)
 })
 
@@ -100,6 +103,7 @@ test('a message to a teacher appears at the end of the chat in the parent\'s own
   await expect(shown(page, '.teachers__class')).toHaveText(/\d+人$/)
   await shown(page, '.teacher').first().click()
   await expectRoute(page, '/pages/teacherList/chat')
+  await expectAccessible(page, 'teacher chat')
   const input = page.getByPlaceholder('请输入消息...')
   await input.fill(text)
   const sent = page.waitForRequest((r) => r.url().endsWith('/parents/line/send'))

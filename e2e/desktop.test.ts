@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { PARENT, SCHOOL_2, signIn } from './support/app'
 import { feedRows, serviceCall, serviceSignIn } from './circleSupport'
+import { expectAccessible } from './support/a11y'
 
 // a desktop browser: a wide window, a mouse and no touch
 test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false, deviceScaleFactor: 1 })
@@ -15,6 +16,7 @@ test.describe('a mouse on a desktop', () => {
     // the phone column in the middle of the window
     const column = (await page.locator('.rt-page').filter({ visible: true }).boundingBox())!
     expect(column.x + column.width / 2).toBeCloseTo(640, 0)
+    await expectAccessible(page, '家园 on a desktop')
 
     const row = feedRows(page).filter({ hasText: text })
     const like = row.locator('.like img')

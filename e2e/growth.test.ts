@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { PARENT, SCHOOL_1, expectRoute, signIn, tabBar, toast } from './support/app'
+import { expectAccessible } from './support/a11y'
 import { serviceCall, serviceSignIn } from './circleSupport'
 
 interface GrowthRecord {
@@ -30,6 +31,7 @@ async function openGrowthVolume(page: Page): Promise<void> {
   await tabBar(page).getByText('成长', { exact: true }).click()
   await page.getByText('幼儿成长档案').last().click()
   await expectRoute(page, '/pages/growthVolume/growthVolume')
+  await expectAccessible(page, 'growth volume')
 }
 
 test.describe('growth records', () => {
@@ -58,6 +60,7 @@ test.describe('growth records', () => {
 
     await volume.locator(`[data-grade-id="${records[0].gradeId}"]`).first().click()
     await expectRoute(page, '/pages/growthVolume/books')
+    await expectAccessible(page, 'term book')
     const book = page.locator('.books').filter({ visible: true })
     await expect(book.locator('.contents-page .entry').first()).toContainText('目录')
     const slider = book.locator('.van-slider [role=slider]')
@@ -89,8 +92,10 @@ test.describe('growth records', () => {
     await signIn(page, SCHOOL_1, PARENT.school1)
     await page.getByText('综合评估', { exact: true }).first().click()
     await expectRoute(page, '/pages/assessment/assessment')
+    await expectAccessible(page, 'assessments')
     await page.locator('[data-record] .card__data').filter({ visible: true }).first().click()
     await expectRoute(page, '/pages/assessment/details')
+    await expectAccessible(page, 'assessment report')
     const report = page.locator('.report').filter({ visible: true })
     await expect(report.getByRole('tab', { name: '总览' })).toHaveAttribute('aria-selected', 'true')
     const canvas = report.locator('canvas.radar__canvas')

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { expectRoute, signIn, tabBar, SCHOOL_1, SCHOOL_2, PARENT, ROUTES } from './support/app'
+import { expectAccessible } from './support/a11y'
 
 // the face walk registers pictures for this family's child, which no other browser test reads
 const FACE_PARENT = '13800000003'
@@ -28,8 +29,10 @@ test('a face picture cropped on the cropper shows at once and is the registered 
   await openGrowUp(page)
   await page.getByRole('button', { name: /智能晨检/ }).click()
   await expectRoute(page, HEALTH.menu)
+  await expectAccessible(page, 'morning check')
   await page.getByRole('button', { name: /人脸/ }).click()
   await expectRoute(page, HEALTH.face)
+  await expectAccessible(page, 'face registration')
 
   // whatever an earlier run registered: the screen settles on a picture or on "暂未录入"
   const before = page.locator('.face__picture, .v-empty').filter({ visible: true })
@@ -70,6 +73,7 @@ for (const [school, phone] of [[SCHOOL_1, PARENT.school1], [SCHOOL_2, PARENT.sch
     const steps = page.waitForResponse((r) => r.url().endsWith('/parents/screen/data-list'))
     await page.getByRole('button', { name: /体质管理/ }).click()
     await expectRoute(page, HEALTH.constitution)
+    await expectAccessible(page, 'constitution')
     const sportNum = ((await (await steps).json()) as { sportNum: number }).sportNum
     expect(sportNum).toBeGreaterThan(0)
 

@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { PARENT, SCHOOL_1, expectRoute, signIn, tabBar, toast } from './support/app'
+import { expectAccessible } from './support/a11y'
 import { feedRows, serviceCall, serviceSignIn } from './circleSupport'
 
 const RELEASE = '/pages/growthPlan/release'
@@ -44,6 +45,7 @@ test.describe('publishing', () => {
     await signIn(page, SCHOOL_1, PARENT.school1)
     await openPublishMenu(page, '发布动态')
     await expectRoute(page, RELEASE)
+    await expectAccessible(page, 'publish a post')
     const publish = page.getByRole('button', { name: '发布', exact: true }).filter({ visible: true })
     await expect(publish).toBeDisabled()
     await page.getByPlaceholder('记录下宝贝的每个瞬间~').fill(text)
@@ -56,6 +58,7 @@ test.describe('publishing', () => {
 
     await page.getByText('谁可以看').click()
     await expectRoute(page, '/pages/growthPlan/releaseSelect')
+    await expectAccessible(page, 'choose friends')
     const done = page.getByRole('button', { name: '完成' })
     await page.getByRole('radio', { name: /部分可见/ }).click()
     await expect(done).toBeDisabled()
@@ -135,12 +138,14 @@ test.describe('clock-in', () => {
     await signIn(page, SCHOOL_1, '13800000003')
     await openPublishMenu(page, '打卡')
     await expectRoute(page, CLOCK_IN_HOME)
+    await expectAccessible(page, 'clock-in home')
     const todo = page.locator('.row').filter({ visible: true, hasText: '去打卡' }).first()
     await expect(todo).toBeVisible()
     const id = await todo.getAttribute('data-activity')
     const title = (await todo.locator('.row__title').textContent()) ?? ''
     await todo.click()
     await expectRoute(page, '/pages/clockIn/release')
+    await expectAccessible(page, 'clock-in post')
     await expect(visible(page, new RegExp(`^第\\d+天打卡 ${title}$`))).toBeVisible()
     await page.getByPlaceholder('记录下宝贝的每个瞬间~').fill(unique('今天也坚持了'))
     await page.getByRole('button', { name: '发布', exact: true }).filter({ visible: true }).click()

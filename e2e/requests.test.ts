@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { SCHOOL_1, SCHOOL_2, expectRoute, signIn, toast } from './support/app'
+import { expectAccessible } from './support/a11y'
 import { cameraPhoto, choosePictures, confirmPicker, drawStroke, openHub, screen, sentFiles, watchUploads } from './requestsSupport'
 
 // The parents of family three (school 1) and family two (school 2) file requests here; each
@@ -34,6 +35,7 @@ test.describe('special-needs requests', () => {
     await screen(page, LEAVE_LIST).getByRole('button', { name: '去申请' }).click()
     await page.getByText('我要请病假').click()
     await expectRoute(page, SICK_FORM)
+    await expectAccessible(page, 'sick leave form')
 
     const form = screen(page, SICK_FORM)
     const send = form.getByRole('button', { name: '去提交' })
@@ -89,6 +91,7 @@ test.describe('special-needs requests', () => {
 
     await list.locator('.row', { hasText: reason }).click()
     await expectRoute(page, LEAVE_DETAILS)
+    await expectAccessible(page, 'leave details')
     const details = screen(page, LEAVE_DETAILS)
     await expect(details.locator('.badge')).toHaveText('待审批')
     await expect(details).toContainText(`病假原因${reason}`)
@@ -112,6 +115,7 @@ test.describe('special-needs requests', () => {
     await expectRoute(page, MEDICATION_LIST)
     await screen(page, MEDICATION_LIST).getByRole('button', { name: '去申请' }).click()
     await expectRoute(page, DRUGS)
+    await expectAccessible(page, 'drugs')
 
     // step 1: one drug; "下一步" holds until its fields are there
     const drugs = screen(page, DRUGS)
@@ -127,6 +131,7 @@ test.describe('special-needs requests', () => {
     await expect(drugs.getByPlaceholder('请选择服药时间')).toHaveValue('午餐前')
     await drugs.getByRole('button', { name: '下一步' }).click()
     await expectRoute(page, MEDICATION_FORM)
+    await expectAccessible(page, 'medication form')
 
     // step 2
     const form = screen(page, MEDICATION_FORM)
@@ -167,6 +172,7 @@ test.describe('special-needs requests', () => {
 
     await card.getByRole('button', { name: '取消服药' }).click()
     await expectRoute(page, MEDICATION_DETAILS)
+    await expectAccessible(page, 'medication details')
     const details = screen(page, MEDICATION_DETAILS)
     await expect(details).toContainText(`服药日期:${today()}~${today()}`)
     await expect(details).toContainText(`幼儿症状：${symptom}`)
@@ -187,6 +193,7 @@ test.describe('special-needs requests', () => {
     await expectRoute(page, DIET_LIST)
     await screen(page, DIET_LIST).getByRole('button', { name: '去申请' }).click()
     await expectRoute(page, DIET_FORM)
+    await expectAccessible(page, 'diet form')
 
     const form = screen(page, DIET_FORM)
     const send = form.getByRole('button', { name: '去提交' })

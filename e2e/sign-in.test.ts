@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test'
 import {
   DEMO_PASSWORD, PARENT, ROUTES, SCHOOL_1, SCHOOL_2, chooseSchool, expectRoute, fillSignIn, signIn, tabBar, toast,
 } from './support/app'
+import { expectAccessible } from './support/a11y'
 
 test.describe('sign-in', () => {
   test('a first start offers both schools', async ({ page }) => {
@@ -145,6 +146,7 @@ test.describe('sign-in', () => {
 
     await page.getByText('注册', { exact: true }).click()
     await expectRoute(page, '/pages/user/login/zhuce')
+    await expectAccessible(page, 'registration')
     await page.getByPlaceholder('手机号码（+86）').fill(PARENT.school2)
     await page.getByPlaceholder('请输入你的密码').fill(DEMO_PASSWORD)
     await page.getByRole('button', { name: '注册', exact: true }).click()

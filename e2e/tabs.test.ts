@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { PARENT, ROUTES, SCHOOL_1, SCHOOL_2, expectRoute, signIn, tabBar } from './support/app'
+import { expectAccessible } from './support/a11y'
 
 test.describe('tab shell', () => {
   test('the tab bar reaches every tab and the publish menu', async ({ page }) => {
@@ -80,6 +81,7 @@ test.describe('tab shell', () => {
     await expectRoute(page, ROUTES.userCentre)
     await page.getByRole('button', { name: '切换宝贝' }).click()
     await expectRoute(page, '/pages/user/changeChildren/changeChildren')
+    await expectAccessible(page, 'child list')
     const radios = page.getByRole('radio')
     await expect(radios).toHaveCount(2)
     await expect(page.locator('[role="radio"][aria-checked="true"]')).toHaveCount(1)

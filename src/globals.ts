@@ -2,6 +2,7 @@ import { watchEffect, type App, type Plugin } from 'vue'
 import type { Pinia } from 'pinia'
 import { STATE_FIELDS, useAppStore, type AppState, type StatePath } from '@/store'
 import { getImgSrc } from '@/utils/img'
+import { vButton } from '@/runtime/press'
 import '@/styles/vant-theme.css'
 
 type ReadonlyState = { readonly [K in keyof AppState]: AppState[K] }
@@ -11,6 +12,10 @@ declare module 'vue' {
   interface ComponentCustomProperties extends ReadonlyState {
     setState: (name: StatePath, value: unknown) => void
     getImgSrc: typeof getImgSrc
+  }
+  interface GlobalDirectives {
+    /** an element that is not a `<button>` acting as one (runtime/press.ts) */
+    vButton: typeof vButton
   }
 }
 
@@ -41,6 +46,7 @@ export const globals: Plugin<[GlobalsOptions?]> = {
     }
     props.setState = (name: StatePath, value: unknown) => store().setState(name, value)
     props.getImgSrc = getImgSrc
+    app.directive('button', vButton)
     if (options.themeRoot && typeof document !== 'undefined') applyThemeToRoot(store)
   },
 }

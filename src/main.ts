@@ -7,7 +7,7 @@ import { http } from '@/common/http'
 import { api, api2 } from '@/api'
 import { func } from '@/utils/common'
 import { getImgSrc } from '@/utils/img'
-import { installRuntime, limitSplash, preloadScreen, startNavigation } from '@/runtime'
+import { installKeyboardAccess, installRuntime, limitSplash, preloadScreen, startNavigation } from '@/runtime'
 import { runtimeApp } from '@/routes'
 import { resumeWith } from '@/startPages'
 import './styles/index.css'
@@ -57,6 +57,9 @@ app.config.globalProperties.func = func
 app.config.globalProperties.getImgSrc = getImgSrc
 
 app.mount('#app')
+
+// The keyboard reaches the kit's controls; dialogs keep its focus while they are open.
+installKeyboardAccess()
 
 // The splash of index.html stays until the first screen is drawn (the page host takes it away),
 // and never longer than a few seconds.

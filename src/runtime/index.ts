@@ -25,3 +25,5 @@ export {
 } from './device'
 export { uploadFile, downloadFile, TRANSFER_TIMEOUT_MS, type UploadOptions, type UploadResult } from './transfer'
 export { fileOf, registerFile, releaseFile, resolveFile } from './files'
+export { vButton } from './press'
+export { installKeyboardAccess } from './keyboard'

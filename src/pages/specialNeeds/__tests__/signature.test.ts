@@ -40,6 +40,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// the shared set-up waits on a real timer after the file
+afterEach(() => vi.useRealTimers())
+
 async function strokeAndPause(wrapper: ReturnType<typeof mountPad>['wrapper']) {
   await wrapper.find('.pad-stub').trigger('click')
   await vi.advanceTimersByTimeAsync(1000)
