@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { vantPerModule } from './scripts/vite/vant'
@@ -64,6 +64,8 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // the engine walk drives browsers of its own and runs under tsx (npm run test:engines)
+          exclude: [...configDefaults.exclude, 'scripts/engines/**'],
           setupFiles: ['src/test/setup.ts'],
           // Vant's per-control modules import their CSS; inlining lets Vitest handle those imports
           server: { deps: { inline: ['vant'] } },

@@ -43,6 +43,9 @@ test.describe('account and family', () => {
     await expectRoute(page, PATHS.profile)
     await shown(page).getByText('头像', { exact: true }).click()
     await expectRoute(page, PATHS.avatar)
+    // the app's own bar lies 20 layout units below the top (no status bar in a browser)
+    const bar = await shown(page).locator('.v-navbar').boundingBox()
+    expect(Math.abs((bar?.y ?? -1) - (20 * 390) / 750)).toBeLessThan(1)
 
     await page.getByRole('button', { name: '更多' }).click()
     const chooser = page.waitForEvent('filechooser')
@@ -98,12 +101,22 @@ test.describe('account and family', () => {
     await expect(page.getByRole('button', { name: '保存到手机' })).toBeVisible()
     const avatar = shown(page).getByAltText('宝贝头像')
     await expect(avatar).toHaveAttribute('src', /^blob:/)
-    const size = await avatar.evaluate(async (img: HTMLImageElement) => {
+    const crop = await avatar.evaluate(async (img: HTMLImageElement) => {
       await img.decode()
       const type = (await (await fetch(img.src)).blob()).type
-      return { width: img.naturalWidth, height: img.naturalHeight, type }
+      // the picture is mostly white and green: a crop that drew nothing comes out black
+      const surface = document.createElement('canvas')
+      surface.width = img.naturalWidth
+      surface.height = img.naturalHeight
+      const context = surface.getContext('2d')!
+      context.drawImage(img, 0, 0)
+      const { data } = context.getImageData(0, 0, surface.width, surface.height)
+      let dark = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 60) dark++
+      return { width: img.naturalWidth, height: img.naturalHeight, type, darkShare: dark / (data.length / 4) }
     })
-    expect(size).toEqual({ width: 300, height: 300, type: 'image/jpeg' })
+    expect(crop).toMatchObject({ width: 300, height: 300, type: 'image/jpeg' })
+    expect(crop.darkShare).toBeLessThan(0.5)
   })
 
   test('inviting a grandfather marks his tile "未使用"', async ({ page, request }) => {

@@ -135,7 +135,7 @@ describe('vNavbar', () => {
     expect(wrapper.find('.v-navbar__title').text()).toBe('账号与安全')
     expect(wrapper.find('.v-navbar__title').attributes('style')).toContain('color: #fff')
     expect(wrapper.find('.menu').exists()).toBe(true)
-    expect((wrapper.element as HTMLElement).style.top).toBe('calc(24px + 20rpx)')
+    expect((wrapper.element as HTMLElement).style.top).toBe('calc(24px + 20 * var(--rpx))')
     await wrapper.find('.v-navbar__back').trigger('click')
     expect(rt.back).toHaveBeenCalledWith(1, { from: 'navbar' })
   })

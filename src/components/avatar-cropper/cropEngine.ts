@@ -42,12 +42,22 @@ export function createCropEngine(host: HTMLElement, frame: Frame): CropEngine {
   handle.setAttribute('plain', '')
   handle.style.backgroundColor = 'transparent'
 
-  const selection = document.createElement('cropper-selection') as CropperSelection
-  selection.style.pointerEvents = 'none'
-  canvas.append(handle, selection)
+  canvas.append(handle)
   host.append(canvas)
-  Object.assign(selection, { movable: false, resizable: false, zoomable: false, keyboard: false })
-  selection.$change(frame.x, frame.y, frame.size, frame.size)
+
+  // The selection takes its picture when it joins the canvas, so each picture gets a new one
+  // added after it: one added before would crop nothing and give a blank picture.
+  let selection: CropperSelection | null = null
+  function selectFrame(): CropperSelection {
+    selection?.remove()
+    const next = document.createElement('cropper-selection') as CropperSelection
+    next.style.pointerEvents = 'none'
+    canvas.append(next)
+    Object.assign(next, { movable: false, resizable: false, zoomable: false, keyboard: false })
+    next.$change(frame.x, frame.y, frame.size, frame.size)
+    selection = next
+    return next
+  }
 
   let correcting = false
   function keepInside(event: Event) {
@@ -72,6 +82,7 @@ export function createCropEngine(host: HTMLElement, frame: Frame): CropEngine {
     next.src = src
     canvas.insertBefore(next, handle)
     image = next
+    selectFrame()
     const picture = await next.$ready()
     if (image !== next) return
     const current = relative(next.$image, canvas)
@@ -81,7 +92,7 @@ export function createCropEngine(host: HTMLElement, frame: Frame): CropEngine {
   }
 
   async function crop(size: number, mime: string): Promise<Blob> {
-    if (!image) throw new Error('没有可裁剪的图片')
+    if (!image || !selection) throw new Error('没有可裁剪的图片')
     const out = await selection.$toCanvas({
       width: size,
       height: size,

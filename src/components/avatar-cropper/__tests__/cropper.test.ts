@@ -118,7 +118,7 @@ describe('avatar screen', () => {
     expect(picture().attributes('src')).toBe('blob:crop-2')
   })
 
-  it('saves a downloaded picture, and says nothing for a download that is not a picture', async () => {
+  it('saves a downloaded picture; a download that fails or is no picture is a failed save, told', async () => {
     runtime.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: 'blob:dl' })
     const { wrapper, page } = await mountPage(Avatar, {
       mounting: inDocumentWithoutNavbar,
@@ -134,7 +134,12 @@ describe('avatar screen', () => {
     await save()
     await flushPromises()
     expect(runtime.saveImageToPhotosAlbum).toHaveBeenCalledTimes(1)
-    expect(runtime.toast).toHaveBeenCalledTimes(1)
+    expect(runtime.toast).toHaveBeenLastCalledWith({ title: '保存失败，请稍后重试', icon: 'none' })
+    runtime.downloadFile.mockRejectedValueOnce(new Error('network'))
+    await save()
+    await flushPromises()
+    expect(runtime.toast).toHaveBeenCalledTimes(3)
+    expect(runtime.saveImageToPhotosAlbum).toHaveBeenCalledTimes(1)
     runtime.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: 'blob:dl2' })
     runtime.saveImageToPhotosAlbum.mockRejectedValueOnce(new Error('denied'))
     await save()

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { hideLoading, showLoading } from '@/runtime'
 import type { Envelope } from '@contract/endpoints'
-import { isSuccess } from '@/common/rules'
+import { confirmSuccess } from '@/common/outcome'
 import { useSending } from '@/composables/useSending'
 
 /**
@@ -28,7 +28,7 @@ export function useChangeForm(call: () => Promise<Envelope<unknown>>, onSuccess:
     } finally {
       hideLoading()
     }
-    if (isSuccess(reply)) onSuccess()
+    if (reply !== undefined && confirmSuccess(reply)) onSuccess()
   }
 
   return { formRef, sending, submit }

@@ -180,6 +180,8 @@ describe('SMS verification', () => {
     await next(wrapper).trigger('click')
     await flushPromises()
     expect(runtime.push).not.toHaveBeenCalled()
+    // the client has shown the refusal: the screen adds no word of its own
+    expect(runtime.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '操作失败，请稍后重试' }))
   })
 })
 
@@ -225,7 +227,7 @@ describe('change screens', () => {
     expect(localStorage.getItem(RECORD)).not.toBeNull()
   })
 
-  it('the password check opens the new phone number screen titled "密码验证" only for an accepted password', async () => {
+  it('the password check opens the new phone number screen titled "密码验证" only for an accepted password; a wordless refusal is told', async () => {
     service.use(reply('verifyPwd', fail(3)))
     const { wrapper, page } = await mountPage(PasswordCheck, { mounting: inDocumentWithoutNavbar, before: (store) => signedIn(store, CHANGE_PHONE) })
     await page.enter()
@@ -234,6 +236,7 @@ describe('change screens', () => {
     await confirmButton().trigger('click')
     await flushPromises()
     expect(runtime.push).not.toHaveBeenCalled()
+    expect(runtime.toast).toHaveBeenCalledWith({ title: '操作失败，请稍后重试', icon: 'none' })
     service.use(reply('verifyPwd', ok(null)))
     await confirmButton().trigger('click')
     await flushPromises()

@@ -2,15 +2,16 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import puppeteer from 'puppeteer-core'
+import puppeteer, { type GoToOptions, type Page } from 'puppeteer-core'
+import type { Browser } from './support'
 
 const BROWSERS = [process.env.FIREFOX_PATH, '/usr/bin/firefox-esr', '/usr/bin/firefox']
 
-export function geckoMissing() {
+export function geckoMissing(): string | null {
   return BROWSERS.some((p) => p && existsSync(p)) ? null : 'Firefox (Debian: firefox-esr)'
 }
 
-export async function launchGecko({ width, height }) {
+export async function launchGecko({ width, height }: { width: number; height: number }): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'pebblet-engines-firefox-'))
   const browser = await puppeteer.launch({
     browser: 'firefox',
@@ -28,7 +29,7 @@ export async function launchGecko({ width, height }) {
     await browser.close().catch(() => {})
     rmSync(profile, { recursive: true, force: true })
   }
-  let page
+  let page: Page
   try {
     page = await browser.newPage()
     await page.setViewport({ width, height })
@@ -36,12 +37,12 @@ export async function launchGecko({ width, height }) {
     await close()
     throw err
   }
-  const navigation = { waitUntil: 'load', timeout: 60_000 }
+  const navigation: GoToOptions = { waitUntil: 'load', timeout: 60_000 }
   return {
     name: 'Gecko',
     version: `Firefox ${(await browser.version()).replace(/^\D+/, '')}`,
     open: (url) => page.goto(url, navigation),
-    run: (fn, ...args) => page.evaluate(`(${fn}).apply(null, ${JSON.stringify(args)})`),
+    run: (script, ...args) => page.evaluate(`(${script}).apply(null, ${JSON.stringify(args)})`),
     click: (selector) => page.click(selector),
     type: (selector, text) => page.type(selector, text),
     back: () => page.goBack(navigation),

@@ -1,6 +1,6 @@
 // Processes of the engine walk: free ports, the stand-in service on a fresh data folder
 // serving a copy of the build with the error watch loaded first, and stopping children.
-import { spawn } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -12,27 +12,32 @@ const here = dirname(fileURLToPath(import.meta.url))
 export const WATCH_KEY = 'engine-walk:errors'
 
 /** A TCP port nobody listens on now. */
-export function freePort() {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer()
     server.once('error', reject)
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => resolve(port))
+      const address = server.address()
+      if (address === null || typeof address === 'string') {
+        server.close(() => reject(new Error('no TCP port was given')))
+        return
+      }
+      server.close(() => resolve(address.port))
     })
   })
 }
 
 /**
- * Stops a child and waits for it, SIGKILL after `graceMs`. A child spawned `detached` leads
- * its own process group, which goes with it (the browsers a driver started).
+ * Stops a child and waits for it, SIGKILL after `graceMs`. With `group` the child (spawned
+ * `detached`) leads its own process group, which goes with it (the browsers a driver started).
  */
-export async function stopChild(child, graceMs = 5000) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return
-  const exited = new Promise((resolve) => child.once('exit', resolve))
-  const signal = (name) => {
+export async function stopChild(child: ChildProcess, { group = false, graceMs = 5000 }: { group?: boolean; graceMs?: number } = {}): Promise<void> {
+  const pid = child.pid
+  if (pid === undefined || child.exitCode !== null || child.signalCode !== null) return
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const signal = (name: NodeJS.Signals) => {
     try {
-      if (child.leadsGroup) process.kill(-child.pid, name)
+      if (group) process.kill(-pid, name)
       else child.kill(name)
     } catch {
       // already gone
@@ -47,7 +52,7 @@ export async function stopChild(child, graceMs = 5000) {
 }
 
 /** Waits until `url` answers 2xx, or throws after `timeoutMs`. */
-export async function waitForUrl(url, timeoutMs) {
+export async function waitForUrl(url: string, timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs
   for (;;) {
     try {
@@ -62,7 +67,7 @@ export async function waitForUrl(url, timeoutMs) {
 }
 
 /** A copy of the build whose page loads the error watch before anything else. */
-function watchedBuild(distDir) {
+function watchedBuild(distDir: string): string {
   const copy = mkdtempSync(join(tmpdir(), 'pebblet-engines-dist-'))
   cpSync(distDir, copy, { recursive: true })
   copyFileSync(join(here, 'watch.js'), join(copy, 'engine-walk-watch.js'))
@@ -74,8 +79,13 @@ function watchedBuild(distDir) {
   return copy
 }
 
+export interface Service {
+  origin: string
+  stop(): Promise<void>
+}
+
 /** The stand-in service on a fresh data folder, serving the watched build on `port`. */
-export async function startService({ root, port }) {
+export async function startService({ root, port }: { root: string; port: number }): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pebblet-engines-data-'))
   const distDir = watchedBuild(join(root, 'dist'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -99,4 +109,28 @@ export async function startService({ root, port }) {
     throw err
   }
   return { origin, stop }
+}
+
+/** What a page function may be handed: it crosses to the page as JSON. */
+export type PageArg = string | number | boolean | null | PageArg[] | { [key: string]: PageArg }
+
+/** One engine's browser, as the walk drives it. */
+export interface Browser {
+  name: string
+  version: string
+  open(url: string): Promise<unknown>
+  /** Runs the function whose source is `script` in the page with `args`; resolves with what it returns. */
+  run(script: string, ...args: PageArg[]): Promise<unknown>
+  click(selector: string): Promise<unknown>
+  type(selector: string, text: string): Promise<unknown>
+  back(): Promise<unknown>
+  reload(): Promise<unknown>
+  shot(file: string): Promise<void>
+  close(): Promise<void>
+}
+
+export interface Engine {
+  /** What the engine needs and this machine lacks, or null. */
+  missing(): string | null
+  launch(size: { width: number; height: number }): Promise<Browser>
 }

@@ -2,7 +2,7 @@
 // WebKit (WebKitGTK's MiniBrowser through WebKitWebDriver, under Xvfb) and Gecko (Firefox
 // through WebDriver BiDi). Each engine gets its own stand-in service on a fresh data folder.
 // The walk fails on any script error, refused policy or console error of the page, on a
-// layout fault of the feed, and on its own checks.
+// layout fault of the feed, and on its own checks. It runs under tsx, not Vitest.
 //
 //   npm run test:engines [-- --only webkit|gecko]
 //   ENGINES_PORT=<port> puts the service on that port (one the system picks otherwise);
@@ -12,10 +12,10 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { setTimeout as sleep } from 'node:timers/promises'
-import { geckoMissing, launchGecko } from './gecko.mjs'
-import { firstLikeable, layoutFaults, likeOf, markShown, pageState, selectedTab } from './page.mjs'
-import { WATCH_KEY, freePort, startService } from './support.mjs'
-import { launchWebKit, webkitMissing } from './webkit.mjs'
+import { geckoMissing, launchGecko } from './gecko'
+import { firstLikeable, layoutFaults, likeOf, markShown, pageScript, pageState, selectedTab, type ShownLike } from './page'
+import { WATCH_KEY, freePort, startService, type Browser, type Engine, type PageArg } from './support'
+import { launchWebKit, webkitMissing } from './webkit'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const args = process.argv.slice(2)
@@ -43,40 +43,62 @@ const WAIT_MS = 30_000
 const ENGINES = {
   webkit: { missing: webkitMissing, launch: launchWebKit },
   gecko: { missing: geckoMissing, launch: launchGecko },
-}
+} satisfies Record<string, Engine>
+type EngineKey = keyof typeof ENGINES
+const isEngineKey = (key: string): key is EngineKey => Object.hasOwn(ENGINES, key)
 
 /**
  * Faults of the app an engine still shows, reported without failing the walk. A fault listed
  * here that the walk no longer sees fails it, so the entry goes once the app is mended.
  */
-const KNOWN_FAULTS = {
+const KNOWN_FAULTS: Record<EngineKey, string[]> = {
   webkit: [],
   gecko: [],
 }
 
+interface Fault {
+  fault: string
+  seen: string
+}
+
 class WalkFailed extends Error {}
 
+/** Source of a page function put together here from others, typed by its arguments and result. */
+type Composed<A extends PageArg[], R> = string & { readonly page?: (...args: A) => R }
+const composed = <A extends PageArg[], R>(source: string) => source as Composed<A, R>
+
+/** Runs a page function, or one put together here, in the page. */
+async function run<A extends PageArg[], R>(browser: Browser, fn: ((...args: A) => R) | Composed<A, R>, ...fnArgs: NoInfer<A>): Promise<R> {
+  return (await browser.run(pageScript(String(fn)), ...fnArgs)) as R
+}
+
 /** Polls `fn` in the page until it returns something truthy. */
-async function waitFor(browser, label, fn, ...fnArgs) {
+async function waitFor<A extends PageArg[], R>(
+  browser: Browser,
+  label: string,
+  fn: ((...args: A) => R) | Composed<A, R>,
+  ...fnArgs: NoInfer<A>
+): Promise<NonNullable<R>> {
   const until = Date.now() + WAIT_MS
-  let last
   for (;;) {
-    last = await browser.run(String(fn), ...fnArgs).catch((err) => ({ runFailed: String(err) }))
-    if (last && !last.runFailed) return last
-    if (Date.now() > until) throw new WalkFailed(`${label}: not within ${WAIT_MS} ms${last?.runFailed ? ` (${last.runFailed})` : ''}`)
+    const last = await run(browser, fn, ...fnArgs).then(
+      (value) => ({ value, runFailed: undefined }),
+      (err: unknown) => ({ value: undefined, runFailed: String(err) }),
+    )
+    if (last.value && !last.runFailed) return last.value
+    if (Date.now() > until) throw new WalkFailed(`${label}: not within ${WAIT_MS} ms${last.runFailed ? ` (${last.runFailed})` : ''}`)
     await sleep(200)
   }
 }
 
-async function state(browser) {
-  return browser.run(String(pageState), WATCH_KEY)
+function state(browser: Browser) {
+  return run(browser, pageState, WATCH_KEY)
 }
 
-async function waitForRoute(browser, route) {
+async function waitForRoute(browser: Browser, route: string) {
   const until = Date.now() + WAIT_MS
-  let seen
   for (;;) {
-    seen = await state(browser).catch(() => undefined)
+    const seen = await state(browser).catch(() => undefined)
     if (seen?.route === route) return seen
     if (Date.now() > until) throw new WalkFailed(`expected the page ${route}, the address shows ${seen?.route ?? '(no page)'}`)
     await sleep(200)
@@ -84,20 +106,31 @@ async function waitForRoute(browser, route) {
 }
 
 /** Clicks the first shown element of `selector` with the text, as a pointer would. */
-async function clickShown(browser, label, selector, text, { exact = true, within = null } = {}) {
+async function clickShown(
+  browser: Browser,
+  label: string,
+  selector: string,
+  text: string | null,
+  { exact = true, within = null }: { exact?: boolean; within?: string | null } = {},
+) {
   const mark = await waitFor(browser, label, markShown, selector, text, exact, within)
   await browser.click(mark)
 }
 
-function likeCount(text) {
+function likeCount(text: string) {
   return text === '赞' ? 0 : Number(text)
 }
 
-async function walk(browser, origin, faults) {
-  const checkLayout = async (where) => {
-    for (const { kind, seen } of await browser.run(String(layoutFaults))) faults.push({ fault: `layout: ${kind}`, seen: `${where}: ${seen}` })
+/** The like picture and count a post must come to show. */
+type WantedLike = { src: string; count: number }
+
+async function walk(browser: Browser, origin: string, faults: Fault[]) {
+  const checkLayout = async (where: string) => {
+    for (const { kind, seen } of await run(browser, layoutFaults)) faults.push({ fault: `layout: ${kind}`, seen: `${where}: ${seen}` })
   }
-  const shot = async (name) => keepShots && browser.shot(join(shots, `${browser.name.toLowerCase()}-${name}.png`))
+  const shot = async (name: string) => {
+    if (keepShots) await browser.shot(join(shots, `${browser.name.toLowerCase()}-${name}.png`))
+  }
 
   // a first start: the school choice, then sign-in
   await browser.open(`${origin}/`)
@@ -116,24 +149,25 @@ async function walk(browser, origin, faults) {
   const post = await waitFor(browser, 'a post with a like control on "家园"', firstLikeable)
   await shot('home')
   const wasLiked = post.src === LIKED
-  const expected = { src: wasLiked ? NOT_LIKED : LIKED, count: likeCount(post.count) + (wasLiked ? -1 : 1) }
+  const expected: WantedLike = { src: wasLiked ? NOT_LIKED : LIKED, count: likeCount(post.count) + (wasLiked ? -1 : 1) }
   await clickShown(browser, 'the like control', '.like img', null, { exact: false, within: `[data-post-id="${post.id}"]` })
-  const matches = (now, want) => {
+  const matches = (now: ShownLike | null, want: WantedLike) => {
     const count = now && (now.count === '赞' ? 0 : Number(now.count))
     return now && now.src === want.src && count === want.count ? now : null
   }
-  const followsLike = `(id, want) => (${matches})((${likeOf})(id), want)`
+  const followsLike = composed<[string, WantedLike], ShownLike | null>(`(id, want) => (${matches})((${likeOf})(id), want)`)
   await waitFor(browser, `post ${post.id} shown ${expected.src} with ${expected.count} likes`, followsLike, post.id, expected)
   await checkLayout('"家园"')
-  if (keepShots) await browser.run('() => document.querySelector("[data-post-id]")?.scrollIntoView()').then(() => shot('home-feed'))
+  if (keepShots) await run(browser, () => document.querySelector('[data-post-id]')?.scrollIntoView()).then(() => shot('home-feed'))
 
   // "互动消息": every tab draws its list
   await clickShown(browser, 'the "互动消息" tile', '.tile', '互动消息', { exact: false })
   await waitForRoute(browser, ROUTES.messages)
   for (const title of MESSAGE_TABS) {
     await clickShown(browser, `the tab ${title}`, '[role="tab"]', title)
-    const drawn = (tab, want) => (tab.title === want && tab.drawn ? tab : null)
-    await waitFor(browser, `the tab ${title} selected and drawn`, `(emptyTexts, want) => (${drawn})((${selectedTab})(emptyTexts), want)`, EMPTY_TEXTS, title)
+    const drawn = (tab: ReturnType<typeof selectedTab>, want: string) => (tab.title === want && tab.drawn ? tab : null)
+    const drawnAs = composed<[string[], string], ReturnType<typeof drawn>>(`(emptyTexts, want) => (${drawn})((${selectedTab})(emptyTexts), want)`)
+    await waitFor(browser, `the tab ${title} selected and drawn`, drawnAs, EMPTY_TEXTS, title)
     await checkLayout(`"互动消息" ${title}`)
   }
   await shot('messages')
@@ -168,7 +202,7 @@ async function walk(browser, origin, faults) {
 }
 
 /** Fails on a fault not known for the engine, and on a known one no longer seen. */
-function checkFaults(key, faults) {
+function checkFaults(key: EngineKey, faults: Fault[]) {
   const known = KNOWN_FAULTS[key]
   for (const { fault, seen } of faults) console.log(`  ${known.includes(fault) ? 'known fault' : 'fault'}: ${fault} (${seen})`)
   const unknown = faults.filter(({ fault }) => !known.includes(fault))
@@ -177,18 +211,18 @@ function checkFaults(key, faults) {
   if (gone.length) throw new WalkFailed(`no longer seen, take it out of KNOWN_FAULTS: ${gone.join('; ')}`)
 }
 
-async function runEngine(key) {
-  const engine = ENGINES[key]
+async function runEngine(key: EngineKey) {
+  const engine: Engine = ENGINES[key]
   const missing = engine.missing()
   if (missing) throw new WalkFailed(`${key}: missing ${missing}`)
   const started = Date.now()
   const port = Number(process.env.ENGINES_PORT) || (await freePort())
   const service = await startService({ root, port })
-  let browser
-  const faults = []
+  let browser: Browser | undefined
+  const faults: Fault[] = []
   try {
     browser = await engine.launch(PHONE)
-    const size = await browser.run('() => [window.innerWidth, window.innerHeight]').catch(() => ['?', '?'])
+    const size = await run(browser, () => [window.innerWidth, window.innerHeight]).catch(() => ['?', '?'])
     console.log(`${browser.name} (${browser.version}), window ${size[0]} x ${size[1]}`)
     await walk(browser, service.origin, faults)
     checkFaults(key, faults)
@@ -212,18 +246,19 @@ async function runEngine(key) {
 }
 
 const keys = only ? [only] : Object.keys(ENGINES)
-if (keys.some((key) => !ENGINES[key])) {
+const engineKeys = keys.filter(isEngineKey)
+if (engineKeys.length !== keys.length) {
   console.error(`unknown engine ${only}: one of ${Object.keys(ENGINES).join(', ')}`)
   process.exit(2)
 }
 mkdirSync(shots, { recursive: true })
 let failed = false
-for (const key of keys) {
+for (const key of engineKeys) {
   try {
     await runEngine(key)
   } catch (err) {
     failed = true
-    console.error(`  ✗ ${key}: ${err instanceof WalkFailed ? err.message : err.stack}`)
+    console.error(`  ✗ ${key}: ${err instanceof WalkFailed ? err.message : err instanceof Error ? err.stack : err}`)
   }
 }
 process.exit(failed ? 1 : 0)
