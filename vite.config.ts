@@ -7,8 +7,10 @@ import { rpxToCalc } from './scripts/vite/rpx'
 import { vantIconFont } from './scripts/vite/vant-icon-font'
 import { screenPreload } from './scripts/vite/screen-preload'
 import { appWorker } from './scripts/vite/app-worker'
+import { startChunkGroups } from './scripts/vite/start-chunk'
 import { RECORD_KEY } from './src/store/recordKey'
 
+const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url))
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? 'http://127.0.0.1:8080'
 const proxied = ['/api', '/chat', '/uploads', '/registerInfo.html', '/privacy.html', '/questionnaire']
 
@@ -55,6 +57,20 @@ export default defineConfig({
     // a lazy screen's stylesheets come with it; its shared scripts are asked for when it runs.
     // Listing every screen's scripts for preloading took 3 KB of the first load with 85 screens.
     modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))) },
+    // 家园 with what it shares with later screens comes as one script and one stylesheet, the
+    // entry's modules as one script
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: startChunkGroups({
+            name: 'home',
+            screens: [fromRoot('./src/pages/tabbar/home/home.vue')],
+            entry: fromRoot('./index.html'),
+            apart: [fromRoot('./src/pages/user/login/index.vue'), fromRoot('./src/pages/user/login/login.vue')],
+          }),
+        },
+      },
+    },
   },
   test: {
     projects: [

@@ -30,7 +30,7 @@ test.describe('sign-in', () => {
     const home = tabBar(page).getByRole('button', { name: '家园' })
     await expect(home).toHaveAttribute('aria-current', 'page')
     await expect(home).toHaveCSS('color', 'rgb(253, 155, 51)')
-    await expect(home.locator('img')).toHaveAttribute('src', '/static/tabbar/tab4_active_2.png')
+    await expect(home.locator('.tabbar__icon')).toHaveAttribute('data-picture', '/static/tabbar/tab4_active_2.png')
     await expect(tabBar(page).getByRole('button', { name: '发布' }).locator('img')).toHaveAttribute(
       'src',
       '/static/tabbar/tab3_2.png',
@@ -154,7 +154,7 @@ test.describe('sign-in', () => {
     await expectRoute(page, ROUTES.home)
     const home = tabBar(page).getByRole('button', { name: '家园' })
     await expect(home).toHaveCSS('color', 'rgb(253, 155, 51)')
-    await expect(home.locator('img')).toHaveAttribute('src', '/static/tabbar/tab4_active_2.png')
+    await expect(home.locator('.tabbar__icon')).toHaveAttribute('data-picture', '/static/tabbar/tab4_active_2.png')
     await expect(tabBar(page).getByRole('button', { name: '发布' }).locator('img')).toHaveAttribute(
       'src',
       '/static/tabbar/tab3_2.png',

@@ -170,6 +170,19 @@ async function measureOnce(browser, measure) {
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
+    runtimeError: lhr.runtimeError?.code,
+  }
+}
+
+/**
+ * A run whose trace Lighthouse could not record (NO_NAVSTART and the like, seen on a loaded
+ * machine) says nothing of the app: it is run again, up to twice, instead of counting as 0.
+ */
+async function measureWithRetry(browser, measure) {
+  for (let attempt = 1; ; attempt++) {
+    const sample = await measureOnce(browser, measure)
+    if (!sample.runtimeError || attempt === 3) return sample
+    console.log(`${measure.screen} (${measure.profile}): run failed (${sample.runtimeError}), again`)
   }
 }
 
@@ -220,7 +233,7 @@ async function measureOver(distDir, protocol) {
       if (measure.kind === 'signedIn' && !signedIn) await signInThroughTheApp(browser)
       signedIn = measure.kind === 'signedIn'
       const samples = []
-      for (let i = 0; i < runs; i++) samples.push(await measureOnce(browser, measure))
+      for (let i = 0; i < runs; i++) samples.push(await measureWithRetry(browser, measure))
       const row = {
         screen: measure.screen,
         profile: measure.profile,

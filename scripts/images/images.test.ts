@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import homeSprite from '../../src/pages/tabbar/home/sprite.json'
+import tabBarSprite from '../../src/components/tabbar-sprite.json'
 
 interface Entry {
   out: string
@@ -102,8 +103,8 @@ describe('picture list', () => {
   })
 
   it('nothing under public/static is missing from the list', () => {
-    // the hub's sprite is joined from listed pictures (sprite.mjs)
-    const listed = new Set([...manifest.map((e) => e.out), `public${homeSprite.src}`])
+    // the sprites of the hub and the tab bar are joined from listed pictures (sprite.mjs)
+    const listed = new Set([...manifest.map((e) => e.out), `public${homeSprite.src}`, `public${tabBarSprite.src}`])
     const stray = filesUnder(staticDir)
       .map((f) => relative(root, f).split('\\').join('/'))
       .filter((f) => /\.(png|jpe?g|gif|mp4)$/i.test(f) && !listed.has(f))

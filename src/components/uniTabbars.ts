@@ -1,3 +1,6 @@
+import { cellStyle } from '@/utils/sprite'
+import sprite from './tabbar-sprite.json'
+
 /**
  * The app's own tab bar: its five entries, which one is selected for a route
  * and which picture each entry shows. Kept apart from the component so it can
@@ -42,6 +45,18 @@ export interface TabView extends TabEntry {
   selected: boolean
   /** the picture shown now */
   src: string
+  /**
+   * the picture as a cell of the tab bar's sprite (one request for the bar's small pictures),
+   * when the sprite holds it; otherwise the picture is its own file
+   */
+  cell?: Record<string, string>
+}
+
+const STATIC = '/static/'
+
+/** The sprite cell that shows the picture at `src`, when the sprite holds it. */
+export function tabIconCell(src: string): Record<string, string> | undefined {
+  return src.startsWith(STATIC) ? cellStyle(sprite, src.slice(STATIC.length)) : undefined
 }
 
 /**
@@ -54,7 +69,7 @@ export function tabViews(route: string, themeImg: Record<string, unknown> | unde
   const icons = selectedIcons(themeImg)
   return TAB_ENTRIES.map((entry, i) => {
     const selected = i === current
-    const src = entry.middle || selected ? icons[i] : entry.icon
-    return { ...entry, selected, src }
+    const src = (entry.middle || selected ? icons[i] : entry.icon) ?? ''
+    return { ...entry, selected, src, cell: tabIconCell(src) }
   })
 }

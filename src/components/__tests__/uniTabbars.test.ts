@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { selectedTabIndex, tabViews } from '../uniTabbars'
+import sprite from '../tabbar-sprite.json'
 
 const themeOne = {
   tab: [
@@ -55,6 +56,17 @@ describe('tabViews', () => {
       '/static/tabbar/tab4.png',
       '/static/tabbar/tab5.png',
     ])
+  })
+
+  it('draws the small pictures from cells of the tab bar sprite and the middle button from its own file', () => {
+    const views = tabViews('/pages/tabbar/home/home', themeTwo)
+    const cells = views.map((v) => v.cell)
+    expect(cells[2]).toBeUndefined()
+    expect(cells.filter(Boolean)).toHaveLength(4)
+    for (const cell of [cells[0], cells[1], cells[3], cells[4]]) expect(cell?.backgroundImage).toBe(`url(${sprite.src})`)
+    // the selected picture of school 2 and the grey one of "园所" are different cells
+    expect(cells[3]?.backgroundPosition).toBe(`${(sprite.cells.indexOf('tabbar/tab4_active_2.png') / (sprite.cells.length - 1)) * 100}% 0`)
+    expect(cells[0]?.backgroundPosition).toBe('0% 0')
   })
 
   it('shows empty selected pictures when the theme has no tab list', () => {

@@ -46,7 +46,12 @@ describe('uniTabbars', () => {
   ] as const)('school %i on %s selects entry %i', async (school, route, selected, icons) => {
     const { wrapper } = await open(UniTabbars, route, { before: withSchool(school) })
     const items = wrapper.findAll('.tabbar__item')
-    expect(items.map((i) => i.find('img').attributes('src'))).toEqual(icons.map((n) => `/static/tabbar/${n}`))
+    // a sprite cell names its picture, the middle button is a picture of its own
+    const shown = (item: (typeof items)[number]) => {
+      const icon = item.find('.tabbar__icon')
+      return icon.attributes('data-picture') ?? icon.attributes('src')
+    }
+    expect(items.map(shown)).toEqual(icons.map((n) => `/static/tabbar/${n}`))
     expect(items.map((i) => i.attributes('aria-current') === 'page')).toEqual([0, 1, 2, 3, 4].map((i) => i === selected))
     expect(tabBarVisible.value).toBe(false)
   })
