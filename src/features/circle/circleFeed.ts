@@ -5,6 +5,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { isSuccess } from '@/common/rules'
 import { confirmSuccess } from '@/common/outcome'
 import { commentRequest, likeRequest, refreshPages } from './feedLogic'
+import { keepFeedDraft } from './feedDraft'
 
 /** The four service methods the feed calls. */
 export interface CircleService {
@@ -64,8 +65,10 @@ async function settle<T>(call: () => Promise<T>): Promise<T | null> {
 /**
  * One class-circle feed: the paged posts of one circle type with likes,
  * comments and answers. Every place that shows a feed makes its own.
+ * With `draftPlace`, the open comment bar is kept as that place's draft, so a
+ * reload of the page reopens it once the first page holds its post.
  */
-export function createCircleFeed(circleType: CircleType, service: CircleService): CircleFeed {
+export function createCircleFeed(circleType: CircleType, service: CircleService, draftPlace?: string): CircleFeed {
   // paging ends on `total`; a start drops the reply of any load begun before it
   const paged = usePagedList<CirclePost, { circleType: CircleType; title: string }>(
     async (query) => {
@@ -81,6 +84,14 @@ export function createCircleFeed(circleType: CircleType, service: CircleService)
   const commentText = ref('')
   const targetPostId = ref(-1)
   const targetCommentId = ref(-1)
+
+  const draft = draftPlace === undefined ? undefined : keepFeedDraft(draftPlace, { posts, commentBarOpen, commentText, targetPostId, targetCommentId })
+
+  /** After a start or retry: a page that came (not one dropped for a later start) settles a kept draft. */
+  async function afterLoad(load: Promise<void>): Promise<void> {
+    await load
+    if (!paged.failed.value && paged.status.value !== 'loading') draft?.settle()
+  }
 
   function closeCommentBar(): void {
     commentBarOpen.value = false
@@ -155,9 +166,9 @@ export function createCircleFeed(circleType: CircleType, service: CircleService)
     commentText,
     targetPostId,
     targetCommentId,
-    restart: paged.restart,
+    restart: () => afterLoad(paged.restart()),
     loadMore: paged.loadMore,
-    retry: paged.retry,
+    retry: () => afterLoad(paged.retry()),
     refreshRow,
     toggleLike,
     openComment: (post) => openBar(post.id, -1),

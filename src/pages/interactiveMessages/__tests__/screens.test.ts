@@ -55,6 +55,37 @@ describe('interactive messages', () => {
     ])
   })
 
+  it('a reload brings back the comment being typed in a tab, on its tab; a sent one stays gone', async () => {
+    const rows = [post(40, { circleType: 4 }), post(41, { circleType: 4 })]
+    service.use(
+      reply('pyqlist', (req) => ok({ records: Number(req.body.circleType) === 4 ? rows : [], total: 2, pages: 1 })),
+      reply('addComment', () => ok(null)),
+    )
+    const open = async () => {
+      const mounted = await mountPage(InteractiveMessages, { path: '/pages/interactiveMessages/interactiveMessages' })
+      await flushPromises()
+      return mounted.wrapper
+    }
+    const typed = await open()
+    await typed.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    await typed.findAll('[data-post-id]')[1].find('.comment').trigger('click')
+    await typed.find('.comment-bar input').setValue('还没写完')
+
+    // the page before the reload stays mounted: a reload unmounts nothing
+    const reloaded = await open()
+    expect(reloaded.find('[role="tab"][aria-selected="true"]').text()).toBe('朋友圈')
+    const input = reloaded.find('.comment-bar input')
+    expect((input.element as HTMLInputElement).value).toBe('还没写完')
+    await input.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(service.calls('addComment')).toEqual([{ circleId: 41, comment: '还没写完', parentId: 0 }])
+
+    const again = await open()
+    expect(again.find('[role="tab"][aria-selected="true"]').text()).toBe('点滴随记')
+    expect(again.find('.comment-bar').exists()).toBe(false)
+  })
+
   it('back from a note\'s details reads that note again and keeps the list', async () => {
     const notes = [post(1), post(2)]
     service.use(reply('pyqlist', () => ok({ records: notes, total: 2, pages: 1 })))
@@ -214,6 +245,24 @@ describe('post details', () => {
     await wrapper.find('.like').trigger('click')
     expect(wrapper.find('.like').text()).toBe('')
     expect(service.requests().map((r) => r.method)).not.toContain('addLike')
+  })
+
+  it('brings back unsent text after a reload once the post is read, and not a sent comment', async () => {
+    service.use(reply('detailPyq', () => ok(post(5))), reply('addComment', () => ok({ commentId: 1 })))
+    const open = async () => {
+      const mounted = await mountPage(Details, { path: '/pages/interactiveMessages/details' })
+      await mounted.page.load({ id: '5' })
+      return mounted.wrapper.find('.bar input')
+    }
+    const value = (input: Awaited<ReturnType<typeof open>>) => (input.element as HTMLInputElement).value
+    await (await open()).setValue('写了一半')
+    const reloaded = await open()
+    expect(value(reloaded)).toBe('写了一半')
+    await reloaded.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    // the sent text stays in the input, but a reload does not bring it back
+    expect(value(reloaded)).toBe('写了一半')
+    expect(value(await open())).toBe('')
   })
 
   it('offers a retry when the post cannot be read, and reads it on a tap', async () => {
