@@ -124,7 +124,8 @@ async function main() {
   const service = dataDir
     ? spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
         stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'silent' },
+        // the bench seeds its posts and pictures faster than a parent may write
+        env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'silent', WRITES_PER_MINUTE: '1000000' },
       })
     : undefined
   let browser
