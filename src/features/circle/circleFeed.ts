@@ -4,15 +4,17 @@ import type { CircleComment, CirclePost, CircleQuery, CircleType, LoadStatus } f
 import { usePagedList } from '@/composables/usePagedList'
 import { isSuccess } from '@/common/rules'
 import { confirmSuccess } from '@/common/outcome'
-import { commentRequest, likeRequest, refreshPages } from './feedLogic'
+import { commentRequest, likeRequest, rowFromDetail } from './feedLogic'
 import { keepFeedDraft } from './feedDraft'
 
-/** The four service methods the feed calls. */
+/** The service methods the feed calls. */
 export interface CircleService {
   pyqlist(query: CircleQuery): Promise<Envelope<Page<CirclePost>>>
   addLike(record: { body: { circleId: number } }): Promise<Envelope<unknown>>
   cancelLike(record: { body: { circleId: number } }): Promise<Envelope<unknown>>
   addComment(record: { circleId: number; comment: string; parentId: number }): Promise<Envelope<unknown>>
+  /** One post as it stands now: what a row is refreshed from. */
+  detailPyq(record: { circleId: number }): Promise<Envelope<CirclePost>>
 }
 
 export interface CircleFeed {
@@ -100,24 +102,16 @@ export function createCircleFeed(circleType: CircleType, service: CircleService,
     targetCommentId.value = -1
   }
 
-  /** Put the post's current row in its place, leaving the paging alone. */
+  /** Put the post's current row in its place, leaving the paging alone: one read of that post. */
   async function refreshRow(id: number): Promise<void> {
-    const held = posts.value.findIndex((p) => p.id === id)
-    if (held >= 0) {
-      for (const page of refreshPages(held, query.size)) {
-        const reply = await settle(() =>
-          service.pyqlist({ circleType, current: page, size: query.size, title: query.title }),
-        )
-        if (!reply || !isSuccess(reply) || !reply.body) break
-        const row = (reply.body.records ?? []).find((r) => r.id === id)
-        if (row) {
-          // the list may have been restarted or grown meanwhile: place the row by id
-          const at = posts.value.findIndex((p) => p.id === id)
-          if (at >= 0) posts.value.splice(at, 1, normalisePost(row))
-          break
-        }
-      }
-    }
+    if (!posts.value.some((p) => p.id === id)) return
+    const reply = await settle(() => service.detailPyq({ circleId: id }))
+    if (!reply || !isSuccess(reply) || !reply.body || Number(reply.body.id) !== id) return
+    const detail = reply.body
+    // the list may have been restarted or grown meanwhile: place the row by id
+    const at = posts.value.findIndex((p) => p.id === id)
+    const held = posts.value[at]
+    if (held) posts.value.splice(at, 1, rowFromDetail(held, detail))
   }
 
   /** After a like or comment: the post's current row, then the comment bar closes. */

@@ -28,13 +28,30 @@ export function commentRequest(
 }
 
 /**
- * Pages to ask, in order, for the current row of the post at `index`: the page
- * that held it when it was appended, then its neighbours (posts published or
- * removed since can shift it by a few places).
+ * The held row brought up to date from the post's own reply (`detailPyq`).
+ * Only what a row shows is taken, and no more comments than the row showed
+ * when its page held only the first of them: the details may carry the whole
+ * thread, the row keeps to a feed page's share and tells of the rest.
  */
-export function refreshPages(index: number, size: number): number[] {
-  const page = Math.floor(Math.max(index, 0) / size) + 1
-  return page > 1 ? [page, page - 1, page + 1] : [page, page + 1]
+export function rowFromDetail(held: CirclePost, detail: CirclePost): CirclePost {
+  const comments = Array.isArray(detail.comments) ? detail.comments : []
+  const heldAll = held.comments.length >= commentCount(held)
+  const shown = heldAll ? comments : comments.slice(0, held.comments.length)
+  return {
+    ...held,
+    pushImg: detail.pushImg,
+    pushName: detail.pushName,
+    relation: detail.relation ?? '',
+    title: detail.title,
+    content: detail.content,
+    imgUrl: Array.isArray(detail.imgUrl) ? detail.imgUrl : [],
+    pushTime: detail.pushTime,
+    isLike: detail.isLike,
+    likeName: Array.isArray(detail.likeName) ? detail.likeName : [],
+    comments: shown,
+    commentTotal: Math.max(detail.commentTotal ?? 0, comments.length),
+    isPushRecord: detail.isPushRecord,
+  }
 }
 
 /** What the action line shows beside the comment and like controls. */

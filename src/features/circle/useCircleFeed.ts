@@ -11,5 +11,6 @@ export function useCircleFeed(circleType: CircleType): CircleFeed {
     addLike: (record) => api.addLike(record),
     cancelLike: (record) => api.cancelLike(record),
     addComment: (record) => api.addComment(record),
+    detailPyq: (record) => api.detailPyq(record),
   }, feedPlace(usePage()?.path ?? '', circleType))
 }

@@ -107,88 +107,69 @@ describe('likes', () => {
 })
 
 describe('refresh in place', () => {
-  it('keeps length, order and paging and asks the page that holds the post', async () => {
-    const circle = fakeCircle(25)
+  it('refreshes a post on page 5 from its own reply, with nothing else read', async () => {
+    const circle = fakeCircle(60)
     const feed = createCircleFeed(4, circle.service)
     await feed.restart()
-    await feed.loadMore()
+    for (let i = 0; i < 4; i++) await feed.loadMore()
     const order = feed.posts.value.map((p) => p.id)
-    const target = feed.posts.value[14]
+    const target = feed.posts.value[45]
+    // fifteen posts published since push it more than a page down
+    circle.posts.unshift(...Array.from({ length: 15 }, (_, i) => post(200 + i)))
+    const before = circle.calls.length
     await feed.toggleLike(target)
-    expect(circle.pageCalls().at(-1)?.record).toMatchObject({ current: 2, size: 10 })
+    expect(circle.calls.slice(before)).toEqual([
+      { method: 'addLike', record: { body: { circleId: target.id } } },
+      { method: 'detailPyq', record: { circleId: target.id } },
+    ])
     expect(feed.posts.value.map((p) => p.id)).toEqual(order)
-    expect(feed.posts.value[14].isLike).toBe(true)
-    expect(feed.query.current).toBe(3)
+    expect(feed.posts.value[45]).toMatchObject({ id: target.id, isLike: true, likeName: ['我'] })
+    expect(feed.query.current).toBe(6)
     expect(feed.status.value).toBe('loadmore')
   })
 
-  it('asks the page that holds a post on page 3 or later first', async () => {
-    const circle = fakeCircle(30)
-    const feed = createCircleFeed(4, circle.service)
-    await readAll(feed)
-    await feed.toggleLike(feed.posts.value[25])
-    expect(circle.pageCalls().at(-1)?.record).toMatchObject({ current: 3 })
-    expect(feed.posts.value[25].isLike).toBe(true)
-    expect(feed.posts.value).toHaveLength(30)
-  })
-
-  it('stops at a failed page read and leaves the rows alone', async () => {
-    const circle = fakeCircle(25)
+  it.each([
+    ['a failed read', () => Promise.reject(new Error('down'))],
+    ['a refused read', async () => ({ respCode: 1, respMsg: '该动态不存在', body: null as unknown as CirclePost })],
+  ])('leaves the rows alone after %s and closes the bar', async (_name, failing) => {
+    const circle = fakeCircle(5)
     const feed = createCircleFeed(4, circle.service)
     await feed.restart()
-    await feed.loadMore()
-    const before = feed.posts.value.map((p) => p.id)
-    const reads = circle.pageCalls().length
-    circle.service.pyqlist = async (q) => {
-      circle.calls.push({ method: 'pyqlist', record: { ...q } })
-      throw new Error('down')
-    }
-    await feed.toggleLike(feed.posts.value[14])
-    expect(circle.pageCalls().slice(reads).map((c) => (c.record as { current: number }).current)).toEqual([2])
-    expect(feed.posts.value.map((p) => p.id)).toEqual(before)
+    const before: unknown = JSON.parse(JSON.stringify(feed.posts.value))
+    circle.service.detailPyq = failing
+    feed.openComment(feed.posts.value[2])
+    feed.commentText.value = '好'
+    await feed.submitComment()
+    expect(feed.posts.value).toEqual(before)
+    expect(feed.commentBarOpen.value).toBe(false)
   })
 
   it('leaves the new list alone when a start overtakes the refresh of a post it no longer holds', async () => {
     const circle = fakeCircle(15)
     const feed = createCircleFeed(4, circle.service)
     await readAll(feed)
-    const answer = circle.service.pyqlist
+    const answer = circle.service.detailPyq
     // the refresh of a post on page 2 is answered only after a start has read page 1 again
-    circle.service.pyqlist = async (q) => {
-      if (q.current === 2) await feed.restart()
-      return answer(q)
+    circle.service.detailPyq = async (record) => {
+      await feed.restart()
+      return answer(record)
     }
     await feed.toggleLike(feed.posts.value[12])
     expect(feed.posts.value.map((p) => p.id)).toEqual(circle.posts.slice(0, 10).map((p) => p.id))
+    expect(feed.posts.value.every((p) => !p.isLike)).toBe(true)
   })
 
-  it('finds a post that moved to the neighbouring page', async () => {
-    const circle = fakeCircle(20)
+  it('puts a new comment in the row and reads nothing for a post it does not hold', async () => {
+    const circle = fakeCircle(3)
     const feed = createCircleFeed(4, circle.service)
     await feed.restart()
-    const target = feed.posts.value[9]
-    circle.posts.unshift(post(100), post(101)) // two new posts push it onto page 2
-    await feed.toggleLike(target)
-    expect(circle.pageCalls().slice(1).map((c) => (c.record as { current: number }).current)).toEqual([1, 2])
-    expect(feed.posts.value[9].isLike).toBe(true)
-    expect(feed.posts.value).toHaveLength(10)
-  })
-
-  it('leaves the list unchanged when the post is gone, and closes the bar', async () => {
-    const circle = fakeCircle(5)
-    const feed = createCircleFeed(4, circle.service)
-    await feed.restart()
-    const before = feed.posts.value
-    const target = before[2]
-    feed.openComment(target)
-    feed.commentText.value = '好'
-    circle.service.addComment = async () => {
-      circle.posts.splice(2, 1)
-      return { respCode: 0, respMsg: '', body: null }
-    }
+    feed.openComment(feed.posts.value[1])
+    feed.commentText.value = '真棒'
     await feed.submitComment()
-    expect(feed.posts.value).toBe(before)
-    expect(feed.commentBarOpen.value).toBe(false)
+    expect(feed.posts.value[1].comments.map((c) => c.comment)).toEqual(['真棒'])
+    const reads = circle.calls.length
+    await feed.refreshRow(999)
+    expect(circle.calls).toHaveLength(reads)
   })
 })
 

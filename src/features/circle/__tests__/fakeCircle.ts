@@ -60,6 +60,12 @@ export function fakeCircle(count: number) {
       })
       return ok(null)
     },
+    async detailPyq(record) {
+      calls.push({ method: 'detailPyq', record })
+      const p = posts.find((x) => x.id === record.circleId)
+      if (!p) return { respCode: 1, respMsg: '该动态不存在', body: null as unknown as CirclePost }
+      return ok({ ...structuredClone(p), commentTotal: p.comments.length })
+    },
   }
   return { posts, calls, service, pageCalls: () => calls.filter((c) => c.method === 'pyqlist') }
 }

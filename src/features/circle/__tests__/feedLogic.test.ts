@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import type { CirclePost } from '../types'
 import {
   commentRequest,
   hasActivity,
   likersLine,
   answeredAuthor,
   likeRequest,
-  refreshPages,
+  rowFromDetail,
 } from '../feedLogic'
+import { post } from './fakeCircle'
 
 describe('likersLine', () => {
   it.each([
@@ -45,14 +47,29 @@ describe('requests', () => {
   })
 })
 
-describe('refreshPages', () => {
+describe('rowFromDetail', () => {
+  const comment = (commentId: number) => ({ commentId, parentCommentId: 0, userName: `家长${commentId}`, comment: '好', commentTime: '' })
+  const thread = (count: number) => Array.from({ length: count }, (_, i) => comment(i + 1))
+
   it.each([
-    [0, [1, 2]],
-    [9, [1, 2]],
-    [10, [2, 1, 3]],
-    [37, [4, 3, 5]],
-  ])('index %i asks pages %j', (index, pages) => {
-    expect(refreshPages(index, 10)).toEqual(pages)
+    // held comments, held total, comments in the details, their total -> shown, total
+    ['a row that held all its comments takes the new one', 3, 3, thread(4), undefined, 4, 4],
+    ['a row that held the first of them keeps to that share', 20, 25, thread(26), undefined, 20, 26],
+    ['details bounded to their first comments keep the total they tell', 20, 25, thread(20), 26, 20, 26],
+    ['a row with no comments takes the first', 0, 0, thread(1), 1, 1, 1],
+  ])('%s', (_name, held, heldTotal, comments, detailTotal, shown, total) => {
+    const row = post(5, { comments: thread(held), commentTotal: heldTotal })
+    const fresh = rowFromDetail(row, post(5, { comments, commentTotal: detailTotal, isLike: true, likeName: ['我'] }))
+    expect(fresh.comments).toHaveLength(shown)
+    expect(fresh.commentTotal).toBe(total)
+    expect(fresh).toMatchObject({ isLike: true, likeName: ['我'] })
+  })
+
+  it('takes only what a row shows and lists left out as empty', () => {
+    const detail = { ...post(5, { content: '改过' }), imgUrl: undefined, relation: undefined, extra: 'x' } as unknown as CirclePost
+    const fresh = rowFromDetail(post(5, { imgUrl: ['https://img/a.jpg'] }), detail)
+    expect(fresh).toMatchObject({ content: '改过', imgUrl: [], relation: '' })
+    expect(fresh).not.toHaveProperty('extra')
   })
 })
 

@@ -60,6 +60,7 @@ describe('interactive messages', () => {
     service.use(
       reply('pyqlist', (req) => ok({ records: Number(req.body.circleType) === 4 ? rows : [], total: 2, pages: 1 })),
       reply('addComment', () => ok(null)),
+      reply('detailPyq', (req) => ok(post(Number(req.body.circleId), { circleType: 4 }))),
     )
     const open = async () => {
       const mounted = await mountPage(InteractiveMessages, { path: '/pages/interactiveMessages/interactiveMessages' })
@@ -98,17 +99,41 @@ describe('interactive messages', () => {
     await flushPromises()
     expect(stack().at(-1)).toBe('/pages/interactiveMessages/details')
     // a picture of note 2 went into the growth book meanwhile
-    notes[1] = post(2, { isPushRecord: 0 })
+    service.use(reply('detailPyq', () => ok(post(2, { isPushRecord: 0 }))))
     await page.hide()
     await page.show()
     await flushPromises()
     expect(marks()).toEqual(['去放入成长册', '已放入成长册'])
-    expect(service.calls('pyqlist')).toHaveLength(2)
+    expect(service.calls('pyqlist')).toHaveLength(1)
+    expect(service.calls('detailPyq')).toEqual([{ circleId: 2 }])
     // a show without a note opened reads nothing
     await page.hide()
     await page.show()
     await flushPromises()
-    expect(service.calls('pyqlist')).toHaveLength(2)
+    expect(service.requests()).toHaveLength(2)
+  })
+
+  it('a comment in a tab sends the comment and reads that one post, nothing else', async () => {
+    const rows = Array.from({ length: 10 }, (_, i) => post(40 + i, { circleType: 2 }))
+    const answered = post(47, { circleType: 2, comments: [{ commentId: 9, parentCommentId: 0, userName: '小明妈妈', comment: '坚持', commentTime: '' }] })
+    service.use(
+      reply('pyqlist', (req) => ok({ records: Number(req.body.circleType) === 2 ? rows : [], total: 30, pages: 3 })),
+      reply('addComment', () => ok({ commentId: 9 })),
+      reply('detailPyq', () => ok(answered)),
+    )
+    const { wrapper } = await mountPage(InteractiveMessages, { path: '/pages/interactiveMessages/interactiveMessages' })
+    await flushPromises()
+    await wrapper.findAll('[role="tab"]')[3].trigger('click')
+    await flushPromises()
+    const before = service.requests().length
+    await wrapper.find('[data-post-id="47"] .comment').trigger('click')
+    const input = wrapper.find('.comment-bar input')
+    await input.setValue('坚持')
+    await input.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(service.requests().slice(before).map((r) => r.method)).toEqual(['addComment', 'detailPyq'])
+    expect(wrapper.find('[data-post-id="47"] .box').text()).toContain('小明妈妈：坚持')
+    expect(wrapper.find('.comment-bar').exists()).toBe(false)
   })
 })
 

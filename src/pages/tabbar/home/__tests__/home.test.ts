@@ -92,6 +92,27 @@ describe('home tab', () => {
     expect(service.calls('pyqlist').map((q) => q.current)).toEqual([1, 2, 1])
   })
 
+  it('a like of a post on page 5 sends the like and reads that one post, nothing else', async () => {
+    const { wrapper, page } = await open(60)
+    for (let i = 0; i < 4; i++) {
+      await page.reachBottom()
+      await flushPromises()
+    }
+    expect(wrapper.findAll('[data-post-id]')).toHaveLength(50)
+    service.use(reply('addLike', ok(null)), reply('detailPyq', () => ok({ ...post(46), isLike: true, likeName: ['小明妈妈'] })))
+    const before = service.requests().length
+    await wrapper.find('[data-post-id="46"] .like img').trigger('click')
+    await flushPromises()
+    expect(service.requests().slice(before).map((r) => [r.method, r.body])).toEqual([
+      ['addLike', { body: { circleId: 46 } }],
+      ['detailPyq', { circleId: 46 }],
+    ])
+    const row = wrapper.find('[data-post-id="46"]')
+    expect(row.find('.like-count').text()).toBe('1')
+    expect(row.find('.like-line').text()).toBe('小明妈妈')
+    expect(wrapper.findAll('[data-post-id]')).toHaveLength(50)
+  })
+
   it('closes the comment bar on a tap elsewhere, but not on the bar itself', async () => {
     const { wrapper } = await open(2)
     await wrapper.find('[data-post-id] .comment').trigger('click')
