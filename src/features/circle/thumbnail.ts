@@ -34,39 +34,57 @@ function originOf(url: string): string {
   }
 }
 
+/** How a drawing ended: drawn, not readable this way (show the picture as an image), or no longer wanted. */
+export type DrawOutcome = 'drawn' | 'unreadable' | 'cancelled'
+
 /**
- * Draws `url` into `canvas` at the canvas's shown size. False when the picture
- * cannot be read this way (another origin without sharing, a format the
- * decoder refuses): the caller then shows it as an ordinary image.
+ * Draws `url` into `canvas` at the canvas's shown size. "unreadable" when the picture cannot
+ * be read this way (another origin without sharing, a format the decoder refuses): the caller
+ * then shows it as an ordinary image. "cancelled" when `signal` aborted first: nothing is drawn
+ * and nothing is kept.
  */
-export async function drawThumbnail(canvas: HTMLCanvasElement, url: string): Promise<boolean> {
+export async function drawThumbnail(canvas: HTMLCanvasElement, url: string, signal?: AbortSignal): Promise<DrawOutcome> {
   const ratio = Math.min(window.devicePixelRatio || 1, 3)
   const w = Math.max(1, Math.round(canvas.clientWidth * ratio))
   const h = Math.max(1, Math.round(canvas.clientHeight * ratio))
   const origin = originOf(url)
-  if (refused.has(origin)) return false
+  if (refused.has(origin)) return 'unreadable'
   const context = canvas.getContext('bitmaprenderer')
-  if (!context) return false
+  if (!context) return 'unreadable'
   let full: ImageBitmap | undefined
+  let thumb: ImageBitmap | undefined
   try {
     let res: Response
     try {
-      res = await fetch(url, { credentials: 'same-origin' })
+      res = await fetch(url, { credentials: 'same-origin', signal })
     } catch (error) {
+      if (signal?.aborted) return 'cancelled'
       refused.add(origin)
       throw error
     }
-    if (!res.ok) return false
-    full = await createImageBitmap(await res.blob())
+    if (!res.ok) return 'unreadable'
+    const blob = await res.blob()
+    if (signal?.aborted) return 'cancelled'
+    full = await createImageBitmap(blob)
+    if (signal?.aborted) return 'cancelled'
     const { sx, sy, sw, sh } = coverCrop(full.width, full.height, w, h)
-    const thumb = await createImageBitmap(full, sx, sy, sw, sh, { resizeWidth: w, resizeHeight: h, resizeQuality: 'medium' })
+    thumb = await createImageBitmap(full, sx, sy, sw, sh, { resizeWidth: w, resizeHeight: h, resizeQuality: 'medium' })
+    if (signal?.aborted) return 'cancelled'
     canvas.width = w
     canvas.height = h
     context.transferFromImageBitmap(thumb)
-    return true
+    thumb = undefined
+    return 'drawn'
   } catch {
-    return false
+    return signal?.aborted ? 'cancelled' : 'unreadable'
   } finally {
     full?.close()
+    thumb?.close()
   }
+}
+
+/** Gives back the picture a canvas holds; it shows nothing until it is drawn again. */
+export function releaseThumbnail(canvas: HTMLCanvasElement): void {
+  const context = canvas.getContext('bitmaprenderer')
+  context?.transferFromImageBitmap(null)
 }

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import PostRow from '../PostRow.vue'
 
 const { previewImage, push } = vi.hoisted(() => ({ previewImage: vi.fn(), push: vi.fn() }))
-vi.mock('@/runtime', () => ({ previewImage, push }))
+vi.mock('@/runtime', () => ({ previewImage, push, usePage: () => undefined }))
 import { post } from './fakeCircle'
 
 const comments = [
