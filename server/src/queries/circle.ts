@@ -129,10 +129,21 @@ export interface FeedQuery {
 
 const FEED_WHERE = `p.circle_type = @type AND (@title = '' OR p.title LIKE @title ESCAPE '\\') AND ${postVisible('p')}`
 
+/**
+ * How many posts the feed holds, counted no further than one post past the
+ * asked page: exact up to there, and `offset + limit + 1` ("at least one more")
+ * beyond. A page then costs the rows up to it, not the whole class's posts, and
+ * both ends of the list still read the same: no post past the page means the
+ * exact number; a larger one means another page to ask for.
+ */
 export function feedCount(db: Db, user: SessionUser, q: FeedQuery): number {
-  return sql<number>(db, `SELECT COUNT(*) FROM circle_posts p WHERE ${FEED_WHERE}`)
+  return sql<number>(
+    db,
+    `SELECT COUNT(*) FROM (SELECT 1 FROM circle_posts p WHERE ${FEED_WHERE}
+      ORDER BY p.created_at DESC, p.id DESC LIMIT @upTo)`,
+  )
     .pluck()
-    .get({ ...viewer(user), type: q.circleType, title: q.title }) as number
+    .get({ ...viewer(user), type: q.circleType, title: q.title, upTo: q.offset + q.limit + 1 }) as number
 }
 
 export function feedRows(db: Db, user: SessionUser, q: FeedQuery): PostRow[] {
