@@ -66,14 +66,6 @@ export function postLikes(db: Db, ids: readonly number[]): LikeRow[] {
   ).all(idList(ids))
 }
 
-export function postComments(db: Db, ids: readonly number[]): CommentRow[] {
-  return sql<CommentRow>(
-    db,
-    `SELECT c.id, c.post_id, c.parent_id, u.name, c.comment, c.created_at FROM circle_comments c JOIN users u ON u.id = c.user_id
-      WHERE c.post_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
-  ).all(idList(ids))
-}
-
 /** The first `perPost` comments of each of posts `ids`, in order: a page stays small whatever one post holds. */
 export function firstPostComments(db: Db, ids: readonly number[], perPost: number): CommentRow[] {
   return sql<CommentRow>(
@@ -84,6 +76,15 @@ export function firstPostComments(db: Db, ids: readonly number[], perPost: numbe
        JOIN users u ON u.id = c.user_id
       ORDER BY c.id`,
   ).all(idList(ids), perPost)
+}
+
+/** One page of the comments of post `postId`, oldest first. */
+export function commentPage(db: Db, postId: number, limit: number, offset: number): CommentRow[] {
+  return sql<CommentRow>(
+    db,
+    `SELECT c.id, c.post_id, c.parent_id, u.name, c.comment, c.created_at FROM circle_comments c JOIN users u ON u.id = c.user_id
+      WHERE c.post_id = ? ORDER BY c.id LIMIT ? OFFSET ?`,
+  ).all(postId, limit, offset)
 }
 
 /** How many comments each of posts `ids` has. */

@@ -262,6 +262,7 @@ describe('isolation', () => {
     const otherHabit = one(t, 'SELECT id FROM activities WHERE class_id = ? AND kind = 2 AND end_time > ?', CLASS.s2Mid1, new Date().toISOString())
     for (const circleId of [otherSchoolPost, otherClassPost, privateOfThree]) {
       await expectRefusedForOtherFamily(t, mother, 'detailPyq', { circleId })
+      await expectRefusedForOtherFamily(t, mother, 'pyqComments', { circleId, current: 1, size: 10 })
       await expectRefusedForOtherFamily(t, mother, 'addLike', { body: { circleId } })
       await expectRefusedForOtherFamily(t, mother, 'cancelLike', { body: { circleId } })
       await expectRefusedForOtherFamily(t, mother, 'addComment', { circleId, comment: '你好', parentId: 0 })
