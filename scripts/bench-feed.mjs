@@ -190,6 +190,9 @@ async function startWatch(page) {
     const scroller = window.__shownScroller()
     const inView = new Map()
     const blanks = []
+    let seen = 0
+    let travelled = 0
+    let lastTop = scroller.scrollTop
     const frames = []
     const drawn = (cell) => {
       const canvas = cell.querySelector('canvas')
@@ -202,7 +205,10 @@ async function startWatch(page) {
         const now = performance.now()
         for (const e of entries) {
           if (e.isIntersecting) {
-            if (!inView.has(e.target)) inView.set(e.target, null)
+            if (!inView.has(e.target)) {
+              inView.set(e.target, null)
+              seen += 1
+            }
           } else if (inView.has(e.target)) {
             const since = inView.get(e.target)
             if (since !== null) blanks.push(now - since)
@@ -227,6 +233,8 @@ async function startWatch(page) {
       if (!running) return
       frames.push(now - last)
       last = now
+      travelled += Math.abs(scroller.scrollTop - lastTop)
+      lastTop = scroller.scrollTop
       for (const [cell, since] of inView) {
         if (drawn(cell)) {
           if (since !== null) blanks.push(now - since)
@@ -242,14 +250,17 @@ async function startWatch(page) {
       observer.disconnect()
       const now = performance.now()
       for (const since of inView.values()) if (since !== null) blanks.push(now - since)
-      return { blanks, frames: frames.slice(1) }
+      return { blanks, frames: frames.slice(1), seen, travelled }
     }
   })
 }
 
 async function stopWatch(page) {
-  const { blanks, frames } = await page.evaluate(() => window.__feedWatch())
+  const { blanks, frames, seen, travelled } = await page.evaluate(() => window.__feedWatch())
   return {
+    picturesSeen: seen,
+    travelledPx: Math.round(travelled),
+    seconds: +(frames.reduce((a, b) => a + b, 0) / 1000).toFixed(1),
     longestBlankMs: +Math.max(0, ...blanks).toFixed(0),
     blanksOver: blanks.filter((b) => b > BUDGET.blankMs).length,
     frames: frames.length,
@@ -258,7 +269,10 @@ async function stopWatch(page) {
   }
 }
 
-/** Touch scrolls over `distance` CSS pixels (positive: towards the top) at the parent's speed. */
+/**
+ * Scrolls over `distance` CSS pixels (positive: towards the top) at the parent's speed, as the
+ * browser scrolls for a wheel or trackpad (its synthetic touch gestures move nothing here).
+ */
 async function parentScroll(cdp, distance) {
   const step = 400
   const repeats = Math.max(1, Math.round(Math.abs(distance) / step))
@@ -268,7 +282,7 @@ async function parentScroll(cdp, distance) {
     y: up ? 250 : 650,
     yDistance: up ? step : -step,
     speed: SPEED,
-    gestureSourceType: 'touch',
+    gestureSourceType: 'mouse',
     repeatCount: repeats - 1,
     repeatDelayMs: 0,
     preventFling: true,
@@ -373,9 +387,12 @@ async function main() {
       },
       threadId,
     )
+    // the link to the whole thread lies under the comments: the parent scrolls it into view first
+    const threadLink = thread.locator('.more-comments')
+    await threadLink.scrollIntoViewIfNeeded()
     await page.waitForTimeout(800)
     const before = await rowAtTop(page)
-    await thread.locator('.more-comments').click()
+    await threadLink.click()
     await page.waitForFunction(() => location.hash.includes('/pages/interactiveMessages/details'))
     await page.getByText(`第${THREAD_COMMENTS}条`).first().waitFor({ timeout: 20000 })
     await page.waitForTimeout(500)
@@ -415,10 +432,10 @@ async function main() {
       line('renderer memory at sign-in', `${atSignIn} MB`, '(none)', true),
       line('renderer memory after 200 posts', `${at200} MB`, `< ${BUDGET.memoryAt200MB} MB`, at200 < BUDGET.memoryAt200MB),
       line('renderer memory after 400 posts', `${at400} MB`, `<= ${growthLimit} MB (200 posts + 10 %)`, at400 <= growthLimit),
-      line(`longest blank picture in view, scrolling at ${SPEED} px/s`, `${scrolling.longestBlankMs} ms (${scrolling.blanksOver} over)`, `<= ${BUDGET.blankMs} ms`, scrolling.blanksOver === 0),
+      line(`longest blank picture in view, scrolling at ${SPEED} px/s`, `${scrolling.longestBlankMs} ms (${scrolling.blanksOver} over, ${scrolling.picturesSeen} pictures came into view over ${scrolling.travelledPx} px in ${scrolling.seconds} s)`, `<= ${BUDGET.blankMs} ms`, scrolling.blanksOver === 0),
       line('frames over 33 ms while scrolling', `${scrolling.slowFrames} of ${scrolling.frames} (longest ${scrolling.longestFrameMs} ms)`, `0-${BUDGET.slowFrames}`, scrolling.slowFrames <= BUDGET.slowFrames),
       line('place kept on return from a post 150 rows down', before && after ? `row ${after.id} at ${after.top} px (was ${before.id} at ${before.top} px)` : 'no row', `same row within ${BUDGET.returnOffsetPx} px`, placeKept),
-      line('longest blank picture in view after the return', `${returned.longestBlankMs} ms`, `<= ${BUDGET.blankMs} ms`, returned.blanksOver === 0),
+      line('longest blank picture in view after the return', `${returned.longestBlankMs} ms (${returned.picturesSeen} pictures in view)`, `<= ${BUDGET.blankMs} ms`, returned.blanksOver === 0),
       line('pull-down at the top', `${pulled ? 'pulled' : 'not pulled'}, ${ended ? 'ended' : 'did not end'}`, 'pulls and ends', pulled && ended),
       line('longest task while a page of 10 posts renders', `${longest} ms`, `< ${BUDGET.longestTaskMs} ms`, longest < BUDGET.longestTaskMs),
     ]

@@ -2,8 +2,11 @@
  * Small pictures of the feed, decoded at the size they are shown: a phone photo
  * of 4000 x 3000 drawn in a cell of 88 px would otherwise be held decoded at its
  * full size. The picture is fetched, decoded off the main thread, cropped to
- * cover the cell and scaled to the cell's device pixels, then handed to the
- * canvas; the full-size decode is released at once.
+ * cover the cell and scaled to the cell's device pixels, then drawn into the
+ * canvas; the full-size decode and the scaled copy are released at once.
+ * The canvas is a plain 2D one: its pixels go when its size is set to nothing,
+ * where a bitmap handed to a "bitmaprenderer" canvas stays in the page's
+ * memory after it is taken back.
  */
 
 export function canDrawThumbnails(): boolean {
@@ -49,7 +52,7 @@ export async function drawThumbnail(canvas: HTMLCanvasElement, url: string, sign
   const h = Math.max(1, Math.round(canvas.clientHeight * ratio))
   const origin = originOf(url)
   if (refused.has(origin)) return 'unreadable'
-  const context = canvas.getContext('bitmaprenderer')
+  const context = canvas.getContext('2d')
   if (!context) return 'unreadable'
   let full: ImageBitmap | undefined
   let thumb: ImageBitmap | undefined
@@ -72,8 +75,7 @@ export async function drawThumbnail(canvas: HTMLCanvasElement, url: string, sign
     if (signal?.aborted) return 'cancelled'
     canvas.width = w
     canvas.height = h
-    context.transferFromImageBitmap(thumb)
-    thumb = undefined
+    context.drawImage(thumb, 0, 0)
     return 'drawn'
   } catch {
     return signal?.aborted ? 'cancelled' : 'unreadable'
@@ -85,6 +87,6 @@ export async function drawThumbnail(canvas: HTMLCanvasElement, url: string, sign
 
 /** Gives back the picture a canvas holds; it shows nothing until it is drawn again. */
 export function releaseThumbnail(canvas: HTMLCanvasElement): void {
-  const context = canvas.getContext('bitmaprenderer')
-  context?.transferFromImageBitmap(null)
+  canvas.width = 0
+  canvas.height = 0
 }
