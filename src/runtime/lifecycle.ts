@@ -34,6 +34,18 @@ export function onPageShow(cb: () => unknown): void {
   attach('show', cb)
 }
 
+/** Away at least this long, the app is back to a screen the world may have moved on from. */
+export const APP_RETURN_AFTER_MS = 60_000
+
+/**
+ * The app came back to the foreground, with this page on top, after at least a minute in the
+ * background (the show hooks run on every return; this is for what only a long absence makes
+ * stale, such as a list read once when its screen was drawn).
+ */
+export function onAppReturn(cb: () => unknown, afterMs = APP_RETURN_AFTER_MS): void {
+  attach('appReturn', (awayMs: number) => (awayMs >= afterMs ? cb() : undefined))
+}
+
 /** The page is covered, or the app goes to the background. */
 export function onPageHide(cb: () => unknown): void {
   attach('hide', cb)

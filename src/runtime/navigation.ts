@@ -40,6 +40,7 @@ export async function withoutMotion<T>(open: () => Promise<T>): Promise<T> {
 const contexts = new Map<number, PageContext>()
 let nextId = 1
 let foreground = true
+let backgroundSince = 0
 const listeners = new Set<(state: StackState) => void>()
 
 function notify(): void {
@@ -201,8 +202,11 @@ export async function back(delta = 1, options: BackOptions = {}): Promise<void> 
 
 /** App to foreground or background: the top page is shown or hidden. */
 export function setForeground(visible: boolean): void {
+  const returning = visible && !foreground
+  if (!visible && foreground) backgroundSince = Date.now()
   foreground = visible
   for (const ctx of contexts.values()) ctx.setForeground(visible)
+  if (returning) currentPage()?.returnedAfter(Date.now() - backgroundSince)
 }
 
 export function isForeground(): boolean {
