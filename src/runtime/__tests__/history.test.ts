@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PageStack from '../PageStack.vue'
 import {
-  back, backWithOutcome, getCurrentPages, installRuntime, keepBackInApp, onBackPress, push, redirect, startNavigation, switchTab,
+  back, getCurrentPages, installRuntime, keepBackInApp, onBackPress, push, startNavigation, switchTab,
   type RuntimeApp,
 } from '..'
 import { interceptBrowserBack } from '../history'

@@ -3,7 +3,7 @@ import { effectScope, nextTick, reactive } from 'vue'
 import { getCurrentPages, push, relaunch } from '@/runtime/navigation'
 import { backWithOutcome } from '@/runtime'
 import {
-  CLOCK_IN_DRAFT_KEY, DRAFT_KEY, DRAFT_KEYS, PUBLISH_DRAFT_KEY, clearDrafts, clockInDraft, clockInDraftOf, dropDraft,
+  DRAFT_KEY, DRAFT_KEYS, PUBLISH_DRAFT_KEY, clearDrafts, clockInDraft, clockInDraftOf, dropDraft,
   formDraftOf, publishDraft, publishDraftOf,
 } from '..'
 import { DRAFT_WRITE_DELAY_MS, useDraft, useFormDraft } from '../useDraft'
