@@ -287,7 +287,7 @@ describe('clock-in post', () => {
   it('starts from the draft, heads the last day as day 7 and sends the habit', async () => {
     service.use(reply('addPyq', ok({ id: 3 })))
     localStorage.setItem(HABIT_DRAFT_KEY, JSON.stringify({ msg: '读了两本书', imgUrl: ['/uploads/a.png', '/uploads/b.png'] }))
-    // the draft of a clock-in whose habit is not known is another's
+    // the draft all habits once shared is not taken by a habit with a draft of its own
     localStorage.setItem(CLOCK_IN_DRAFT_KEY, JSON.stringify({ msg: '别的' }))
     const { wrapper } = await openClockIn()
     expect(wrapper.find('.heading').text()).toBe('第7天打卡 每日阅读')
@@ -299,6 +299,14 @@ describe('clock-in post', () => {
     ])
     expect(stored(HABIT_DRAFT_KEY)).toBeUndefined()
     expect(stored(CLOCK_IN_DRAFT_KEY)).toEqual({ msg: '别的' })
+  })
+
+  it('a draft under the key all habits once shared is taken by the first habit without one of its own', async () => {
+    localStorage.setItem(CLOCK_IN_DRAFT_KEY, JSON.stringify({ msg: '以前写的', imgUrl: [] }))
+    const { wrapper } = await openClockIn()
+    expect(wrapper.find('textarea').element.value).toBe('以前写的')
+    expect(stored(HABIT_DRAFT_KEY)).toEqual({ msg: '以前写的', imgUrl: [] })
+    expect(stored(CLOCK_IN_DRAFT_KEY)).toBeUndefined()
   })
 
   it('"确定" keeps the text and pictures before leaving', async () => {
