@@ -158,6 +158,36 @@ test.describe('drafts kept as typed', () => {
     await openPublishMenu(page, '发布动态')
     await expect(content).toHaveValue(text)
   })
+
+  test('an activity\'s post keeps its friends across a reload, and the system back asks after the friends were chosen', async ({ page }) => {
+    const text = unique('给乐乐看的活动记录')
+    await signIn(page, SCHOOL_1, PARENT.school1)
+    await page.locator('.tile').filter({ hasText: '亲子活动' }).click()
+    await expectRoute(page, '/pages/pcActivities/pcActivities')
+    await page.getByRole('button', { name: '去记录' }).filter({ visible: true }).first().click()
+    await expectRoute(page, RELEASE)
+    const content = page.getByPlaceholder('记录下宝贝的每个瞬间~')
+    await content.fill(text)
+    await page.getByText('谁可以看').click()
+    await expectRoute(page, '/pages/growthPlan/releaseSelect')
+    await page.getByRole('radio', { name: /部分可见/ }).click()
+    await page.getByRole('checkbox', { name: '王乐乐' }).click()
+    await page.getByRole('button', { name: '完成' }).click()
+    await expectRoute(page, RELEASE)
+
+    await page.reload()
+    await expectRoute(page, RELEASE)
+    await expect(content).toHaveValue(text)
+    await expect(visible(page, '部分朋友可见')).toBeVisible()
+
+    await page.goBack()
+    await expect(page.getByText('是否保存当前信息，以便下次继续使用？')).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expectRoute(page, '/pages/pcActivities/pcActivities')
+    await page.getByRole('button', { name: '去记录' }).filter({ visible: true }).first().click()
+    await expect(content).toHaveValue('')
+    await expect(visible(page, '班级圈内公开')).toBeVisible()
+  })
 })
 
 test.describe('growth plan', () => {
