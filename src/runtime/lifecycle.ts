@@ -1,6 +1,6 @@
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, watch } from 'vue'
 import { PAGE_CONTEXT, type BackSource, type PageContext, type PageHooks, type Query } from './pageContext'
-import { currentPage } from './navigation'
+import { currentPage, setHoldsBack } from './navigation'
 
 /** The page that holds the calling component (undefined outside a page). */
 export function usePage(): PageContext | undefined {
@@ -79,6 +79,24 @@ export function onPullDownRefresh(cb: () => unknown): void {
 /** Before any back from this page; return true to cancel it. */
 export function onBackPress(cb: (from: BackSource) => boolean | void): void {
   attach('backPress', cb)
+}
+
+/**
+ * While `active()` is true, the browser's or phone's back stays inside the app and comes to this
+ * page's back-press hooks, whatever the stack below (also on the only page of the stack): a
+ * screen with unsent writing asks its question on every back.
+ */
+export function keepBackInApp(active: () => boolean): void {
+  const page = usePage()
+  if (!page) {
+    console.warn('keepBackInApp used outside a page')
+    return
+  }
+  const stop = watch(active, (on) => setHoldsBack(page, on), { immediate: true, flush: 'sync' })
+  onUnmounted(() => {
+    stop()
+    setHoldsBack(page, false)
+  })
 }
 
 /** Ends the pull-down refresh of the top page. */

@@ -53,6 +53,17 @@ export function onStackChange(cb: (state: StackState) => void): () => void {
   return () => listeners.delete(cb)
 }
 
+/**
+ * Whether `page` keeps the browser's back inside the app (a screen holding unsent writing): the
+ * history then has an entry of the page's own above the page's entry, so that a system back
+ * comes to the page's back-press hooks even on the only page of the stack.
+ */
+export function setHoldsBack(page: PageContext, on: boolean): void {
+  if (page.holdsBack === on || page.unloaded) return
+  page.holdsBack = on
+  notify()
+}
+
 /** The stack as it is now (reactive for the renderer). */
 export function stackState(): ShallowRef<StackState> {
   return stack

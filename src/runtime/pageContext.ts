@@ -74,6 +74,8 @@ export class PageContext {
   scrollAnchor: ScrollAnchor = { scrollTop: 0, element: null, offset: 0 }
   /** the page's own scroller, while it is drawn */
   scroller: HTMLElement | null = null
+  /** the page keeps the browser's back inside the app: a history entry above its own is the page's (unsent writing) */
+  holdsBack = false
   loaded = false
   shown = false
   unloaded = false
