@@ -1,6 +1,6 @@
 import { watchEffect, type App, type Plugin } from 'vue'
 import type { Pinia } from 'pinia'
-import { STATE_FIELDS, useAppStore, type AppState, type StatePath } from '@/store'
+import { defaultState, useAppStore, type AppState } from '@/store'
 import { getImgSrc } from '@/utils/img'
 import { vButton } from '@/runtime/press'
 import '@/styles/vant-theme.css'
@@ -8,9 +8,8 @@ import '@/styles/vant-theme.css'
 type ReadonlyState = { readonly [K in keyof AppState]: AppState[K] }
 
 declare module 'vue' {
-  // every template sees the store fields by name, plus setState and getImgSrc
+  // every template sees the store fields by name, plus getImgSrc
   interface ComponentCustomProperties extends ReadonlyState {
-    setState: (name: StatePath, value: unknown) => void
     getImgSrc: typeof getImgSrc
   }
   interface GlobalDirectives {
@@ -27,24 +26,22 @@ export interface GlobalsOptions {
 }
 
 /**
- * Gives every screen and component each store field by name as a read-only property, the
- * store's `setState` and the image path rule `getImgSrc`.
+ * Gives every screen and component each store field by name as a read-only property, and the image path rule `getImgSrc`.
  */
 export const globals: Plugin<[GlobalsOptions?]> = {
   install(app: App, options: GlobalsOptions = {}) {
     const store = () => useAppStore(options.pinia)
     const props = app.config.globalProperties as unknown as Record<string, unknown>
-    for (const field of STATE_FIELDS) {
+    for (const field of Object.keys(defaultState()) as Array<keyof AppState>) {
       Object.defineProperty(props, field, {
         configurable: true,
         enumerable: true,
         get: () => store()[field],
         set: () => {
-          if (import.meta.env.DEV) console.warn(`store field "${field}" is read-only here: use setState`)
+          if (import.meta.env.DEV) console.warn(`store field "${field}" is read-only here: use the store's actions`)
         },
       })
     }
-    props.setState = (name: StatePath, value: unknown) => store().setState(name, value)
     props.getImgSrc = getImgSrc
     app.directive('button', vButton)
     if (options.themeRoot && typeof document !== 'undefined') applyThemeToRoot(store)

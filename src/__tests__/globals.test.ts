@@ -10,22 +10,20 @@ import { globals } from '@/globals'
 import { scheme, useAppStore } from '@/store'
 
 describe('globals plugin', () => {
-  it('gives templates the store fields by name, setState and getImgSrc, and follows changes', async () => {
+  it('gives templates the store fields by name and getImgSrc, and follows changes', async () => {
     const pinia = createPinia()
     const Screen = defineComponent({
       template: `<div :style="theme">
         <span class="token">{{ token }}</span>
         <img class="empty" :src="themeImg.null" />
         <img class="own" :src="getImgSrc('edit.png')" />
-        <button @click="setState('userInfo.userName', '李爸爸')">{{ userInfo.userName }}</button>
       </div>`,
     })
     const wrapper = mount(Screen, { global: { plugins: [pinia, [globals, { pinia, themeRoot: true }]] } })
     const store = useAppStore(pinia)
     expect(wrapper.find('.token').text()).toBe('')
-    store.setState('token', 'tok-5')
-    store.setState('theme', scheme[0].style)
-    store.setState('themeImg', scheme[0].img)
+    store.startSignIn('tok-5')
+    store.chooseSchool(scheme[0])
     await nextTick()
     expect(wrapper.find('.token').text()).toBe('tok-5')
     expect(wrapper.find('.empty').attributes('src')).toBe('/static/null.png')
@@ -33,9 +31,6 @@ describe('globals plugin', () => {
     expect((wrapper.element as HTMLElement).style.getPropertyValue('--theme-color')).toBe('#65C200')
     // overlays outside the screens see the theme too
     expect(document.documentElement.style.getPropertyValue('--theme-color')).toBe('#65C200')
-    await wrapper.find('button').trigger('click')
-    expect(store.userInfo.userName).toBe('李爸爸')
-    expect(wrapper.find('button').text()).toBe('李爸爸')
   })
 
   it('store fields are read-only through the templates', () => {

@@ -10,7 +10,7 @@ const rt = vi.hoisted(() => ({
   back: vi.fn(async () => undefined),
   getStorage: vi.fn((): unknown => undefined),
   setStorage: vi.fn(),
-  removeStorageAsync: vi.fn(async (_key: string) => undefined),
+  removeStorage: vi.fn((_key: string) => undefined),
 }))
 vi.mock('@/runtime', () => rt)
 
@@ -140,7 +140,7 @@ describe('request rule', () => {
     expect(sentHeaders().get('pbt-token')).toBe('')
     expect(sentHeaders().get('content-type')).toBe('application/json;charset=UTF-8')
 
-    useAppStore().setState('token', 'tok-9')
+    useAppStore().token = 'tok-9'
     await post('/parents/x')
     expect(sentHeaders(1).get('pbt-token')).toBe('tok-9')
   })
@@ -228,26 +228,42 @@ describe('forced sign-out', () => {
 
   it('runs once for several invalid-token replies, then again for a later request', async () => {
     const store = useAppStore()
-    store.setState('token', 'old')
+    store.token = 'old'
     for (let i = 0; i < 3; i++) answer(json({ respCode: 2, respMsg: 'token失效' }), 50 * i)
     const calls = [post('/a'), post('/b'), post('/c')].map((p) => p.catch((e: unknown) => e))
     await vi.advanceTimersByTimeAsync(200)
     for (const c of calls) expect(await c).toMatchObject({ kind: 'signed-out' })
-    expect(rt.removeStorageAsync).toHaveBeenCalledExactlyOnceWith('userDate_pebblet')
+    expect(rt.removeStorage).toHaveBeenCalledExactlyOnceWith('userDate_pebblet')
+    // the sign-in is gone from memory at once: no later request carries the refused token
+    expect(store.token).toBe('')
     expect(rt.toast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '验证失败，请重新登录', icon: 'none' }))
     expect(rt.push).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1300) // 1500 ms after the toast
     expect(rt.push).toHaveBeenCalledExactlyOnceWith('/pages/user/login/login')
-    // memory is left as it was
-    expect(store.token).toBe('old')
 
     // a request sent after the login screen came up (signed in again) runs it afresh
     answer(json({ respCode: 2 }))
-    store.setState('token', 'new')
+    store.token = 'new'
     await post('/d').catch(() => undefined)
     await vi.advanceTimersByTimeAsync(2000)
     expect(rt.push).toHaveBeenCalledTimes(2)
-    expect(rt.removeStorageAsync).toHaveBeenCalledTimes(2)
+    expect(rt.removeStorage).toHaveBeenCalledTimes(2)
+  })
+
+  it('a fresh page signs out at its first invalid-token reply', async () => {
+    // the module as a page loads it, with nothing reset by a test before
+    vi.resetModules()
+    const pinia = await import('pinia')
+    pinia.setActivePinia(pinia.createPinia())
+    const fresh = await import('@/common/http')
+    const { useAppStore: freshStore } = await import('@/store')
+    freshStore().startSignIn('old')
+    answer(json({ respCode: 2 }))
+    expect(await fresh.post('/a').catch((e: unknown) => e)).toMatchObject({ kind: 'signed-out' })
+    expect(rt.toast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '验证失败，请重新登录' }))
+    expect(freshStore().token).toBe('')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(rt.push).toHaveBeenCalledExactlyOnceWith('/pages/user/login/login')
   })
 
   it('a late reply of a request sent before the sign-out does not open a second login screen', async () => {
@@ -271,7 +287,7 @@ describe('forced sign-out', () => {
     await post('/a').catch(() => undefined)
     await vi.advanceTimersByTimeAsync(1500)
     expect(rt.toast).toHaveBeenCalledTimes(1)
-    expect(rt.removeStorageAsync).toHaveBeenCalledTimes(1)
+    expect(rt.removeStorage).toHaveBeenCalledTimes(1)
     expect(rt.push).not.toHaveBeenCalled()
     rt.currentPage.mockReturnValue(undefined)
   })

@@ -115,7 +115,7 @@ describe('CollapseTransition', () => {
 
 describe('vEmpty', () => {
   it('shows "暂无数据" in an 80vh block with the current school picture', () => {
-    useAppStore().setState('themeImg', scheme[1].img)
+    useAppStore().themeImg = scheme[1].img
     const wrapper = mount(VEmpty)
     expect(wrapper.text()).toContain('暂无数据')
     expect((wrapper.element as HTMLElement).style.height).toBe('80vh')

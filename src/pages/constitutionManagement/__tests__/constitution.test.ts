@@ -81,7 +81,7 @@ describe('constitution screen', () => {
     expect(stepCell()).toBe('6824')
 
     // the school's colour as it stands when the screen is shown again; a reply without a count empties the cell
-    store.setState('theme', { ...school2.style })
+    store.theme = { ...school2.style }
     await page.hide()
     await page.show()
     await vi.waitFor(() => expect(calls).toBe(2))

@@ -45,7 +45,7 @@ async function open(screen: object, path: string, before?: MountPageOptions['bef
     path,
     mounting: inDocumentWithoutNavbar,
     before: (store) => {
-      store.setState('theme', scheme[0].style)
+      store.theme = scheme[0].style
       before?.(store)
     },
   })
@@ -196,7 +196,7 @@ describe('medication request', () => {
   })
 
   it('step 1 with every row removed hands over no drugs', async () => {
-    const { wrapper, store } = await open(Drugs, '/pages/specialNeeds/drugsList', (s) => s.setState('medicineList', [{ medicineName: 'x', dosage: '1', time: '午餐前', imgUrl: '/uploads/x.jpg' }]))
+    const { wrapper, store } = await open(Drugs, '/pages/specialNeeds/drugsList', (s) => { s.medicineList = [{ medicineName: 'x', dosage: '1', time: '午餐前', imgUrl: '/uploads/x.jpg' }] })
     await wrapper.find('[aria-label="删除药品1"]').trigger('click')
     await submit(wrapper, '下一步')
     expect(store.medicineList).toEqual([])
@@ -206,7 +206,7 @@ describe('medication request', () => {
   it('step 2 sends the drugs of the store as they are on show, and empties them once the request is filed', async () => {
     service.use(reply('texu_addMedicine', ok({ medicineId: 3 })))
     const drugs = [{ medicineName: '止咳糖浆', dosage: '5ml', time: '午餐前', imgUrl: '/uploads/a.jpg' }]
-    const { wrapper, store, page } = await open(MedicationForm, '/pages/specialNeeds/drugsApplying', (s) => s.setState('medicineList', drugs))
+    const { wrapper, store, page } = await open(MedicationForm, '/pages/specialNeeds/drugsApplying', (s) => { s.medicineList = drugs })
     await submit(wrapper, '完成')
     expect(errors(wrapper)).toEqual(['请输入症状描述', '请输入医嘱描述', '请选择服药日期'])
 
@@ -214,7 +214,7 @@ describe('medication request', () => {
     await field(wrapper, '医嘱').find('textarea').setValue('饭后服用')
     await pickDay(wrapper, 'takeTime', '2026-12-24')
     // drugs changed in step 1 meanwhile reach the form on its next show
-    store.setState('medicineList', [...drugs, { ...drugs[0], medicineName: '布洛芬' }])
+    store.medicineList = [...drugs, { ...drugs[0], medicineName: '布洛芬' }]
     await page.show()
     await submit(wrapper, '完成', 2)
     expect(service.calls('texu_addMedicine')).toEqual([

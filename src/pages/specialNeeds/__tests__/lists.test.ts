@@ -22,7 +22,7 @@ afterEach(() => {
 })
 
 async function open(screen: object, path: string) {
-  const mounted = await mountPage(screen, { path, mounting: inDocumentWithoutNavbar, before: (s) => s.setState('theme', scheme[1].style) })
+  const mounted = await mountPage(screen, { path, mounting: inDocumentWithoutNavbar, before: (s) => { s.theme = scheme[1].style } })
   await mounted.page.enter()
   return mounted
 }

@@ -32,9 +32,9 @@ function open(screen: Component, path: string, options: MountPageOptions = {}) {
 
 function withSchool(index: 0 | 1) {
   return (store: AppStore) => {
-    store.setState('theme', scheme[index].style)
-    store.setState('themeImg', scheme[index].img)
-    store.setState('themeType', scheme[index].text)
+    store.theme = scheme[index].style
+    store.themeImg = scheme[index].img
+    store.themeType = scheme[index].text
   }
 }
 
@@ -121,7 +121,7 @@ describe('publish menu and growth tab', () => {
     const { wrapper, page } = await open(GrowUpTab, '/pages/tabbar/growUp/growUp', {
       before: (store) => {
         withSchool(school)(store)
-        store.setState('studentInfo', { stuName: '王小明', stuImg: '' })
+        store.studentInfo = { stuName: '王小明', stuImg: '' }
       },
     })
     await page.enter()

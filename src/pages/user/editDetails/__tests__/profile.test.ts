@@ -22,10 +22,10 @@ async function openProfile(stuSex = 1) {
     path: '/pages/user/editDetails/editDetails',
     mounting: inDocumentWithoutNavbar,
     before: (store) => {
-      store.setState('theme', scheme[0].style)
-      store.setState('studentInfo', {
+      store.theme = scheme[0].style
+      store.studentInfo = {
         stuId: 1, stuName: '林小雨', stuSex, stuBirth: '2022-06-08', stuImg: '', schoolName: '一幼', className: '中一班',
-      })
+      }
     },
   })
   await profile.page.enter()

@@ -54,9 +54,9 @@ function open(screen: typeof Login, path: string) {
 async function openLogin(school: 0 | 1 | null = 1) {
   const opened = await open(Login, '/pages/user/login/login')
   if (school !== null) {
-    opened.store.setState('theme', scheme[school].style)
-    opened.store.setState('themeImg', scheme[school].img)
-    opened.store.setState('themeType', scheme[school].text)
+    opened.store.theme = scheme[school].style
+    opened.store.themeImg = scheme[school].img
+    opened.store.themeType = scheme[school].text
   }
   await opened.page.enter()
   return opened
@@ -211,7 +211,7 @@ describe('login screen', () => {
       ['旧的学校名', 1],
     ])('restores the theme of %j from entry %i', async (themeType, entry) => {
       const { page, store } = await open(Login, '/pages/user/login/login')
-      store.setState('themeType', themeType)
+      store.themeType = themeType
       await page.enter()
       expect(runtime.relaunch).not.toHaveBeenCalled()
       expect(store.theme).toEqual(scheme[entry].style)
@@ -222,7 +222,7 @@ describe('login screen', () => {
     it('runs again on a later show and leaves a theme in force alone', async () => {
       const { page, store } = await openLogin(0)
       await page.hide()
-      store.setState('theme', {})
+      store.theme = {}
       await page.show()
       expect(store.theme).toEqual(scheme[0].style)
     })
@@ -258,9 +258,9 @@ describe('registration screen', () => {
     })
     service.use(reply('getLogin', ok('tok-3')), reply('getLoginInfo', ok(parent)))
     const { page, store, wrapper } = await open(Zhuce, '/pages/user/login/zhuce')
-    store.setState('theme', scheme[1].style)
-    store.setState('themeImg', scheme[1].img)
-    store.setState('themeType', scheme[1].text)
+    store.theme = scheme[1].style
+    store.themeImg = scheme[1].img
+    store.themeType = scheme[1].text
     await page.enter()
     // as after a sign-out: the theme is in memory, the persisted record is gone
     localStorage.clear()
@@ -294,14 +294,14 @@ describe('registration screen', () => {
 
 describe('school choice', () => {
   it.each([
-    ['a sign-in kept in the persisted record goes straight to "家园"', true, true],
-    ['a token left in memory by a sign-out shows the schools', false, false],
-  ])('%s', async (_name, recordKept, toHome) => {
+    ['a sign-in kept goes straight to "家园"', false, true],
+    ['after a sign-out the schools show', true, false],
+  ])('%s', async (_name, signedOut, toHome) => {
     const { wrapper, page } = await mountPage(SchoolChoice, {
       path: '/pages/user/login/index',
       before: (store) => {
-        store.setState('token', 'tok-old')
-        if (!recordKept) localStorage.removeItem('userDate_pebblet')
+        store.startSignIn('tok-old')
+        if (signedOut) store.signOut()
       },
     })
     await page.enter()

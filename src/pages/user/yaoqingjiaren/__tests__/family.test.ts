@@ -111,7 +111,7 @@ describe('family screen', () => {
     const { wrapper, page } = await mountPage(Family, {
       path: '/pages/user/yaoqingjiaren/index',
       mounting: inDocumentWithoutNavbar,
-      before: (store) => store.setState('studentInfo', { stuName: '林小雨' }),
+      before: (store) => { store.studentInfo = { stuName: '林小雨' } },
     })
     await page.enter()
     await flushPromises()
@@ -197,9 +197,9 @@ describe('member information', () => {
       query: { data: JSON.stringify(member) },
       mounting: inDocumentWithoutNavbar,
       before: (store) => {
-        store.setState('theme', scheme[0].style)
-        store.setState('token', 'tok')
-        store.setState('userInfo', { userId: 1001 })
+        store.theme = scheme[0].style
+        store.token = 'tok'
+        store.userInfo = { userId: 1001 }
       },
     })
     await mounted.page.enter()

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fail, ok, reply, useMockService } from '@/test/msw'
 import { func } from '@/utils/common'
 import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
+import type { AccountChange, AppStore } from '@/store'
 import Menu from '../zhanghaoanquan.vue'
 import Sms from '../duanxingyanzheng.vue'
 import ChangeByOld from '../xiugaimima.vue'
@@ -105,17 +106,17 @@ describe('code boxes', () => {
   })
 })
 
-function signedIn(store: { setState(name: 'token' | 'userInfo' | 'accountChangeIndex', v: unknown): void }, change = CHANGE_PASSWORD) {
-  store.setState('token', 'tok')
-  store.setState('userInfo', { userId: 1034, userPhone: PHONE })
-  store.setState('accountChangeIndex', change)
+function signedIn(store: AppStore, change: AccountChange = CHANGE_PASSWORD) {
+  store.token = 'tok'
+  store.userInfo = { userId: 1034, userPhone: PHONE }
+  store.accountChangeIndex = change
 }
 
 describe('SMS verification', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
   afterEach(() => vi.useRealTimers())
 
-  async function openSms(change = CHANGE_PASSWORD) {
+  async function openSms(change: AccountChange = CHANGE_PASSWORD) {
     service.use(reply('sendDuanXin', ok(null)), reply('verifyDuanXin', ok(null)))
     const mounted = await mountPage(Sms, {
       path: '/pages/user/zhanghaoanquan/duanxingyanzheng',
