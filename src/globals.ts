@@ -1,15 +1,13 @@
 import { watchEffect, type App, type Plugin } from 'vue'
 import type { Pinia } from 'pinia'
-import { defaultState, useAppStore, type AppState } from '@/store'
+import { useAppStore } from '@/store'
 import { getImgSrc } from '@/utils/img'
 import { vButton } from '@/runtime/press'
 import '@/styles/vant-theme.css'
 
-type ReadonlyState = { readonly [K in keyof AppState]: AppState[K] }
-
 declare module 'vue' {
-  // every template sees the store fields by name, plus getImgSrc
-  interface ComponentCustomProperties extends ReadonlyState {
+  interface ComponentCustomProperties {
+    /** the image path rule, for templates */
     getImgSrc: typeof getImgSrc
   }
   interface GlobalDirectives {
@@ -26,25 +24,15 @@ export interface GlobalsOptions {
 }
 
 /**
- * Gives every screen and component each store field by name as a read-only property, and the image path rule `getImgSrc`.
+ * What every screen and component is given: the image path rule `getImgSrc`, the `v-button`
+ * directive and, for the app itself, the theme's style variables on the document root.
+ * Screens read the store through `useAppStore()` (the theme through `useTheme()`).
  */
 export const globals: Plugin<[GlobalsOptions?]> = {
   install(app: App, options: GlobalsOptions = {}) {
-    const store = () => useAppStore(options.pinia)
-    const props = app.config.globalProperties as unknown as Record<string, unknown>
-    for (const field of Object.keys(defaultState()) as Array<keyof AppState>) {
-      Object.defineProperty(props, field, {
-        configurable: true,
-        enumerable: true,
-        get: () => store()[field],
-        set: () => {
-          if (import.meta.env.DEV) console.warn(`store field "${field}" is read-only here: use the store's actions`)
-        },
-      })
-    }
-    props.getImgSrc = getImgSrc
+    app.config.globalProperties.getImgSrc = getImgSrc
     app.directive('button', vButton)
-    if (options.themeRoot && typeof document !== 'undefined') applyThemeToRoot(store)
+    if (options.themeRoot && typeof document !== 'undefined') applyThemeToRoot(() => useAppStore(options.pinia))
   },
 }
 
