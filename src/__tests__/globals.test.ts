@@ -15,11 +15,11 @@ describe('globals plugin', () => {
     const wrapper = mount(Screen, { global: { plugins: [pinia, [globals, { pinia, themeRoot: true }]] } })
     expect(wrapper.find('.own').attributes('src')).toBe('/static/edit.png')
     const store = useAppStore(pinia)
-    store.chooseSchool(scheme[0])
+    store.chooseSchool(scheme[0]!)
     await nextTick()
     // overlays outside the screens see the theme too
     expect(document.documentElement.style.getPropertyValue('--theme-color')).toBe('#65C200')
-    store.chooseSchool(scheme[1])
+    store.chooseSchool(scheme[1]!)
     await nextTick()
     expect(document.documentElement.style.getPropertyValue('--theme-color')).toBe('#FD9B33')
     store.forgetSchool()

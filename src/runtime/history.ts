@@ -154,8 +154,8 @@ async function onPopState(event: PopStateEvent): Promise<void> {
   }
   const delta = at - st.at
   at = st.at
-  for (let i = interceptors.length - 1; i >= 0; i--) {
-    if (interceptors[i]()) {
+  for (const intercept of [...interceptors].reverse()) {
+    if (intercept()) {
       traverse(delta)
       return
     }
@@ -179,6 +179,7 @@ function addressedPages(): { pages: string[]; index: number } {
 
 async function open(pages: readonly string[]): Promise<void> {
   const [bottom, ...rest] = pages
+  if (bottom === undefined) return
   await relaunch(bottom)
   for (const url of rest) await push(url)
 }

@@ -39,7 +39,7 @@ describe('a flood of sign-ins', () => {
     expect(messages.has(TOO_MANY_SIGN_INS)).toBe(true)
     expect(floodReplies.filter((r) => r.respMsg === TOO_MANY_SIGN_INS)).toHaveLength(30)
     // a signed-in password check from elsewhere is not held up either
-    const token = realReplies[0].body
+    const token = realReplies[0]!.body
     expect((await call(t, 'verifyPwd', { pwd: '123456' }, token, '198.51.100.1')).respCode).toBe(0)
   })
 
@@ -121,18 +121,18 @@ describe('a feed page whatever one post holds', () => {
     const token = await signIn(t)
     const page = async () => (await call(t, 'pyqlist', { circleType: 4, current: 1, size: 10, title: '' }, token)).body
     const post = (await page()).records[0]
-    const before = post.comments.length
+    const before = post!.comments.length
     const add = t.db.prepare("INSERT INTO circle_comments (post_id, user_id, parent_id, comment, created_at) VALUES (?, ?, NULL, ?, '2026-01-01T00:00:00.000Z')")
     t.db.transaction(() => {
-      for (let i = 0; i < 3000; i++) add.run(post.id, PARENT.one, `第${i}条评论，写得长一些，好让一页的大小看得出来`)
+      for (let i = 0; i < 3000; i++) add.run(post!.id, PARENT.one, `第${i}条评论，写得长一些，好让一页的大小看得出来`)
     })()
-    const after = (await page()).records.find((p) => p.id === post.id)!
+    const after = (await page()).records.find((p) => p.id === post!.id)!
     expect(after.comments).toHaveLength(20)
     expect(after.commentTotal).toBe(before + 3000)
-    expect(after.comments.slice(0, before)).toEqual(post.comments)
+    expect(after.comments.slice(0, before)).toEqual(post!.comments)
     const bytes = Buffer.byteLength(JSON.stringify(await page()))
     expect(bytes).toBeLessThan(60_000)
-    const details = await call(t, 'detailPyq', { circleId: post.id }, token)
+    const details = await call(t, 'detailPyq', { circleId: post!.id }, token)
     expect(details.body.comments).toHaveLength(before + 3000)
     expect(details.body.commentTotal).toBe(before + 3000)
   })

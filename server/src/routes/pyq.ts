@@ -139,7 +139,10 @@ export const handlers: AreaHandlers<'pyq'> = {
   },
 
   detailPyq({ db, user, body }) {
-    return withDetails(db, user, [visiblePostRow(db, user, body.circleId)])[0]
+    const [post] = withDetails(db, user, [visiblePostRow(db, user, body.circleId)])
+    // one row in, one post out
+    if (!post) throw new Error(`post ${body.circleId} lost its details`)
+    return post
   },
 
   addLike({ db, user, body, now }) {

@@ -41,7 +41,7 @@ function answer(reply: Reply, afterMs?: number) {
 const json = (body: unknown, status = 200) => ({ status, text: JSON.stringify(body) })
 
 function sentHeaders(call = 0): Headers {
-  return new Headers(fetchMock.mock.calls[call][1].headers)
+  return new Headers(fetchMock.mock.calls[call]![1].headers)
 }
 
 beforeEach(() => {
@@ -123,7 +123,7 @@ describe('response rules', () => {
     answer(json({ respCode: 0 }), Infinity)
     const call = post('/parents/x').catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(59_999)
-    expect(fetchMock.mock.calls[0][1].signal?.aborted).toBe(false)
+    expect(fetchMock.mock.calls[0]![1].signal?.aborted).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(await call).toMatchObject({ kind: 'timeout' })
     expect(rt.hideLoading).toHaveBeenCalledTimes(1) // the overlay that showed at 800 ms goes away
@@ -133,7 +133,7 @@ describe('response rules', () => {
 describe('request rule', () => {
   it('sends JSON with the token header, empty before sign-in and the stored token after', async () => {
     await post('/parents/login/in', { phone: '13800000001' })
-    const [url, init] = fetchMock.mock.calls[0]
+    const [url, init] = fetchMock.mock.calls[0]!
     expect(url).toBe('/api/parents/login/in')
     expect(init.method).toBe('POST')
     expect(init.body).toBe('{"phone":"13800000001"}')
@@ -147,25 +147,25 @@ describe('request rule', () => {
 
   it('sends an empty record when given none, and leaves full addresses alone', async () => {
     await post('https://other.example/x')
-    expect(fetchMock.mock.calls[0][0]).toBe('https://other.example/x')
-    expect(fetchMock.mock.calls[0][1].body).toBe('{}')
+    expect(fetchMock.mock.calls[0]![0]).toBe('https://other.example/x')
+    expect(fetchMock.mock.calls[0]![1].body).toBe('{}')
   })
 
   it('chat methods use the chat base; the GET carries its record as a query string', async () => {
     await api2.getLoadMessageListByFriend({ current: 1, size: 10, friendId: 'a&b' })
     await api2.sendMessageToFriend({ friendId: 3, content: '你好' })
-    const [getUrl, getInit] = fetchMock.mock.calls[0]
+    const [getUrl, getInit] = fetchMock.mock.calls[0]!
     expect(getUrl).toBe('/chat/app/talk/loadMessageListByFriend?current=1&size=10&friendId=a%26b')
     expect(getInit.method).toBe('GET')
     expect(getInit.body).toBeUndefined()
-    expect(fetchMock.mock.calls[1][0]).toBe('/chat/app/talk/sendMessageToFriend')
-    expect(fetchMock.mock.calls[1][1].body).toBe('{"friendId":3,"content":"你好"}')
+    expect(fetchMock.mock.calls[1]![0]).toBe('/chat/app/talk/sendMessageToFriend')
+    expect(fetchMock.mock.calls[1]![1].body).toBe('{"friendId":3,"content":"你好"}')
     expect(new Headers(getInit.headers).get('pbt-token')).toBe('')
     await get('/x', {})
-    expect(fetchMock.mock.calls[2][0]).toBe('/api/x')
+    expect(fetchMock.mock.calls[2]![0]).toBe('/api/x')
     // a parameter left undefined is not sent at all
     await get('/x', { a: undefined, b: 0, c: '' })
-    expect(fetchMock.mock.calls[3][0]).toBe('/api/x?b=0&c=')
+    expect(fetchMock.mock.calls[3]![0]).toBe('/api/x?b=0&c=')
   })
 })
 

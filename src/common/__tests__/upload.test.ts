@@ -44,7 +44,7 @@ describe('uploadImage', () => {
     const file = new File(['x'], 'b.png', { type: 'image/png' })
     await expect(uploadImage(file)).resolves.toBe('/uploads/b.png')
     expect(rt.registerFile).toHaveBeenCalledWith(file)
-    expect(rt.uploadFile.mock.calls[0][0].filePath).toBe('blob:local-1')
+    expect(rt.uploadFile.mock.calls[0]![0].filePath).toBe('blob:local-1')
     expect(rt.releaseFile).toHaveBeenCalledWith('blob:local-1')
   })
 

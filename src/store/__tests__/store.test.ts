@@ -61,7 +61,7 @@ describe('state store', () => {
     const s = start()
     s.startSignIn('tok-1')
     s.setAccountChange(1)
-    s.chooseSchool(scheme[1])
+    s.chooseSchool(scheme[1]!)
     // the record holds the persisted fields, each whole, and nothing else
     expect(Object.keys(record() ?? {}).sort()).toEqual([...PERSISTED_KEYS].sort())
 
@@ -128,30 +128,30 @@ describe('state store', () => {
 
   it('sign-out clears the sign-in in memory and removes the record; the school stays for the login screen', () => {
     const s = start()
-    s.chooseSchool(scheme[0])
+    s.chooseSchool(scheme[0]!)
     s.startSignIn('tok-2')
     s.completeSignIn({ userId: 7 }, { stuId: 3, stuName: '小明' })
     s.setReleaseSelect({ share: 3, stuIds: [3] })
     s.signOut()
     expect(storage.map.has(RECORD_KEY)).toBe(false)
     expect([s.token, s.isLogin, s.userInfo, s.studentInfo, s.releaseSelect]).toEqual(['', false, {}, {}, {}])
-    expect(s.themeType).toBe(scheme[0].text)
+    expect(s.themeType).toBe(scheme[0]!.text)
     expect(start().token).toBe('')
 
     // the next sign-in finds the school's look in the record again beside its token
     s.startSignIn('tok-3')
     const again = start()
     expect(again.token).toBe('tok-3')
-    expect(again.themeType).toBe(scheme[0].text)
+    expect(again.themeType).toBe(scheme[0]!.text)
     expect(again.theme['--theme-color']).toBe('#65C200')
   })
 
   it('an abandoned sign-in leaves no token but keeps the school in the record', () => {
     const s = start()
-    s.chooseSchool(scheme[1])
+    s.chooseSchool(scheme[1]!)
     s.startSignIn('tok-4')
     s.abandonSignIn()
     const again = start()
-    expect([again.token, again.isLogin, again.themeType]).toEqual(['', false, scheme[1].text])
+    expect([again.token, again.isLogin, again.themeType]).toEqual(['', false, scheme[1]!.text])
   })
 })

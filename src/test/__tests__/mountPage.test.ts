@@ -38,7 +38,7 @@ describe('mountPage', () => {
     await back()
     await wrapper.find('button').trigger('click')
     expect(stack()).toEqual(['/pages/notice/notice', '/pages/notice/details'])
-    expect(pages()[1].query).toEqual({ id: '9' })
+    expect(pages()[1]!.query).toEqual({ id: '9' })
   })
 
   it('opens the page as the host does with enter(), after a store set-up through the store', async () => {

@@ -45,7 +45,7 @@ async function open(screen: object, path: string, before?: MountPageOptions['bef
     path,
     mounting: inDocumentWithoutNavbar,
     before: (store) => {
-      store.theme = scheme[0].style
+      store.theme = scheme[0]!.style
       before?.(store)
     },
   })
@@ -163,9 +163,9 @@ describe('sick-leave form', () => {
 describe('medication request', () => {
   async function fillRow(w: VueWrapper, index: number, name: string, time: string) {
     const section = w.findAll('.drug')[index]
-    await section.find('input[name$=".medicineName"]').setValue(name)
-    await section.find('input[name$=".dosage"]').setValue('5ml')
-    await section.find(`[aria-label="上传药品${index + 1}图片"]`).trigger('click')
+    await section!.find('input[name$=".medicineName"]').setValue(name)
+    await section!.find('input[name$=".dosage"]').setValue('5ml')
+    await section!.find(`[aria-label="上传药品${index + 1}图片"]`).trigger('click')
     await choose(w, `item.${index}.time`, time)
   }
 
@@ -189,7 +189,7 @@ describe('medication request', () => {
     expect(runtime.push).toHaveBeenCalledWith('/pages/specialNeeds/drugsApplying')
     // back on step 1, "下一步" leads again and overwrites the drugs
     await page.show()
-    await wrapper.findAll('[aria-label^="删除药品"]')[1].trigger('click')
+    await wrapper.findAll('[aria-label^="删除药品"]')[1]!.trigger('click')
     await submit(wrapper, '下一步')
     expect(runtime.push).toHaveBeenCalledTimes(2)
     expect(store.medicineList.map((d) => d.medicineName)).toEqual(['止咳糖浆'])
@@ -214,7 +214,7 @@ describe('medication request', () => {
     await field(wrapper, '医嘱').find('textarea').setValue('饭后服用')
     await pickDay(wrapper, 'takeTime', '2026-12-24')
     // drugs changed in step 1 meanwhile reach the form on its next show
-    store.medicineList = [...drugs, { ...drugs[0], medicineName: '布洛芬' }]
+    store.medicineList = [...drugs, { ...drugs[0]!, medicineName: '布洛芬' }]
     await page.show()
     await submit(wrapper, '完成', 2)
     expect(service.calls('texu_addMedicine')).toEqual([
@@ -224,7 +224,7 @@ describe('medication request', () => {
         adviceImg: [],
         imgUrl: [],
         signUrl: '',
-        medicineList: [drugs[0], { ...drugs[0], medicineName: '布洛芬' }],
+        medicineList: [drugs[0], { ...drugs[0]!, medicineName: '布洛芬' }],
         takeTime: '2026-12-24',
       },
     ])

@@ -29,8 +29,8 @@ async function openCentre() {
     path: '/pages/user/index/index',
     mounting: inDocumentWithoutNavbar,
     before: (store) => {
-      store.theme = scheme[0].style
-      store.themeImg = scheme[0].img
+      store.theme = scheme[0]!.style
+      store.themeImg = scheme[0]!.img
       store.token = 'tok-9'
       store.studentInfo = { stuId: 2, stuName: '王小明', stuImg: 'http://x/p.jpg' }
     },
@@ -114,9 +114,9 @@ describe('child list', () => {
     expect(wrapper.findAll('.children__name').map((n) => n.text())).toEqual(['王小红', '王小明'])
     expect(marks(wrapper)).toEqual(['false', 'true'])
 
-    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
     // a second tap while the switch is on its way sends nothing more
-    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
     await flushPromises()
     expect(service.calls('switchChild')).toEqual([{ stuId: 1 }])
     expect(store.studentInfo).toEqual(second)
@@ -128,7 +128,7 @@ describe('child list', () => {
     await flushPromises()
     expect(marks(wrapper)).toEqual(['true', 'false'])
     // tapping the child already followed sends nothing
-    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
     expect(service.calls('switchChild')).toHaveLength(1)
   })
 
@@ -140,7 +140,7 @@ describe('child list', () => {
     service.use(reply('getChild', ok(children)), reply('switchChild', answer))
     const { wrapper, page, store } = await openList()
     await page.enter()
-    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
     await flushPromises()
     expect(store.studentInfo).toEqual({ stuId: 2, stuName: '王小明' })
     expect(marks(wrapper)).toEqual(['false', 'true'])
