@@ -27,7 +27,7 @@ export default tseslint.config(
     // a promise nobody awaits or handles, or one handed where nothing awaits it, is a failure
     // that passes in silence: these rules need the types
     files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'contract/**/*.ts'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    languageOptions: { parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
