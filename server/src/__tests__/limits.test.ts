@@ -120,21 +120,33 @@ describe('a feed page whatever one post holds', () => {
     const t = await start({ feedCommentsPerPost: 20 })
     const token = await signIn(t)
     const page = async () => (await call(t, 'pyqlist', { circleType: 4, current: 1, size: 10, title: '' }, token)).body
-    const post = (await page()).records[0]
-    const before = post!.comments.length
+    const post = (await page()).records[0]!
+    const before = post.comments.length
     const add = t.db.prepare("INSERT INTO circle_comments (post_id, user_id, parent_id, comment, created_at) VALUES (?, ?, NULL, ?, '2026-01-01T00:00:00.000Z')")
     t.db.transaction(() => {
-      for (let i = 0; i < 3000; i++) add.run(post!.id, PARENT.one, `第${i}条评论，写得长一些，好让一页的大小看得出来`)
+      for (let i = 0; i < 3000; i++) add.run(post.id, PARENT.one, `第${i}条评论，写得长一些，好让一页的大小看得出来`)
     })()
-    const after = (await page()).records.find((p) => p.id === post!.id)!
+    const after = (await page()).records.find((p) => p.id === post.id)!
     expect(after.comments).toHaveLength(20)
     expect(after.commentTotal).toBe(before + 3000)
-    expect(after.comments.slice(0, before)).toEqual(post!.comments)
+    expect(after.comments.slice(0, before)).toEqual(post.comments)
     const bytes = Buffer.byteLength(JSON.stringify(await page()))
     expect(bytes).toBeLessThan(60_000)
-    const details = await call(t, 'detailPyq', { circleId: post!.id }, token)
-    expect(details.body.comments).toHaveLength(before + 3000)
+    const details = await call(t, 'detailPyq', { circleId: post.id }, token)
+    expect(details.body.comments).toEqual(after.comments)
     expect(details.body.commentTotal).toBe(before + 3000)
+    expect(Buffer.byteLength(JSON.stringify(details))).toBeLessThan(10_000)
+    // the rest come a page at a time, oldest first, each page bounded whatever size is asked
+    const pages = async (current: number, size: number) => (await call(t, 'pyqComments', { circleId: post.id, current, size }, token)).body
+    const second = await pages(2, 20)
+    expect(second).toMatchObject({ total: before + 3000, current: 2, size: 20 })
+    expect(second.records.map((c) => c.comment)).toEqual(Array.from({ length: 20 }, (_, i) => `第${20 - before + i}条评论，写得长一些，好让一页的大小看得出来`))
+    expect((await pages(1, 20)).records).toEqual(details.body.comments)
+    const huge = await pages(1, 1000)
+    expect(huge.records).toHaveLength(50)
+    const lastPage = Math.ceil((before + 3000) / 50)
+    expect((await pages(lastPage, 50)).records.at(-1)?.comment).toBe('第2999条评论，写得长一些，好让一页的大小看得出来')
+    expect((await pages(lastPage + 1, 50)).records).toEqual([])
   })
 })
 
