@@ -27,7 +27,9 @@ const app = createApp(App)
 
 // The control kit: its controls are imported per screen; on a device without touch, mouse
 // gestures stand in for touches so that swipes and pulls work.
-if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
+// A failed fetch of that aid (offline after an update) leaves taps and clicks working; the next start
+// fetches it again.
+if (!('ontouchstart' in window)) import('@vant/touch-emulator').catch((error: unknown) => console.warn(error))
 
 // Every template sees getImgSrc and the v-button directive; the theme's style variables are set
 // on the document root too, for overlays outside the screens.
@@ -58,7 +60,13 @@ const WORKER_DELAY_MS = 1500
 if (import.meta.env.PROD) {
   window.addEventListener(
     'load',
-    () => setTimeout(() => void import('@/common/appWorker').then((m) => m.startAppWorker()), WORKER_DELAY_MS),
+    () =>
+      setTimeout(() => {
+        // without the worker the app works as a plain page; the next start tries again
+        import('@/common/appWorker')
+          .then((m) => m.startAppWorker())
+          .catch((error: unknown) => console.warn(error))
+      }, WORKER_DELAY_MS),
     { once: true },
   )
 }
