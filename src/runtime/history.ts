@@ -182,8 +182,8 @@ async function onPopState(event: PopStateEvent): Promise<void> {
   // the entry a held page has above its own: a back from it is that page's back
   const above = Math.max(0, at - (depth - 1))
   at = st.at
-  for (let i = interceptors.length - 1; i >= 0; i--) {
-    if (interceptors[i]?.()) {
+  for (const intercept of [...interceptors].reverse()) {
+    if (intercept()) {
       traverse(delta)
       return
     }
@@ -208,6 +208,7 @@ function addressedPages(): { pages: string[]; index: number } {
 
 async function open(pages: readonly string[]): Promise<void> {
   const [bottom, ...rest] = pages
+  if (bottom === undefined) return
   await relaunch(bottom)
   for (const url of rest) await push(url)
 }

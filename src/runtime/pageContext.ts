@@ -35,7 +35,7 @@ export function isDarkColour(colour: string): boolean {
   const hex = colour.trim().replace(/^#/, '')
   const full = hex.length === 3 ? hex.replace(/./g, '$&$&') : hex
   if (!/^[0-9a-f]{6}$/i.test(full)) return false
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number]
   return 0.299 * r + 0.587 * g + 0.114 * b < 128
 }
 

@@ -39,7 +39,7 @@ describe('a flood of sign-ins', () => {
     expect(messages.has(TOO_MANY_SIGN_INS)).toBe(true)
     expect(floodReplies.filter((r) => r.respMsg === TOO_MANY_SIGN_INS)).toHaveLength(30)
     // a signed-in password check from elsewhere is not held up either
-    const token = realReplies[0].body
+    const token = realReplies[0]!.body
     expect((await call(t, 'verifyPwd', { pwd: '123456' }, token, '198.51.100.1')).respCode).toBe(0)
   })
 
@@ -120,7 +120,7 @@ describe('a feed page whatever one post holds', () => {
     const t = await start({ feedCommentsPerPost: 20 })
     const token = await signIn(t)
     const page = async () => (await call(t, 'pyqlist', { circleType: 4, current: 1, size: 10, title: '' }, token)).body
-    const post = (await page()).records[0]
+    const post = (await page()).records[0]!
     const before = post.comments.length
     const add = t.db.prepare("INSERT INTO circle_comments (post_id, user_id, parent_id, comment, created_at) VALUES (?, ?, NULL, ?, '2026-01-01T00:00:00.000Z')")
     t.db.transaction(() => {

@@ -24,7 +24,7 @@ export function listMigrations(dir = migrationsDir): Migration[] {
       const version = Number(m[1])
       if (seen.has(version)) throw new Error(`two migrations with version ${version}`)
       seen.add(version)
-      return { version, name: m[2], sql: readFileSync(join(dir, file), 'utf8') }
+      return { version, name: m[2] ?? '', sql: readFileSync(join(dir, file), 'utf8') }
     })
     .sort((a, b) => a.version - b.version)
 }

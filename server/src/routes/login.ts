@@ -37,11 +37,12 @@ export const handlers: AreaHandlers<'login'> = {
     const children = linkedChildren(db, usable.id)
     if (children.length === 0) throw new Fail('该账号还没有关联幼儿，请联系幼儿园')
     const inSchool = body.schoolName ? children.filter((c) => c.schoolShort === body.schoolName) : children
-    if (inSchool.length === 0) throw new Fail(WRONG_SCHOOL_MESSAGE)
+    const child = inSchool[0]
+    if (!child) throw new Fail(WRONG_SCHOOL_MESSAGE)
     return db.transaction(() => {
       // An invited relative's account is in use from the first sign-in on.
       activateInvitations(db, usable.id)
-      return createSession(db, usable.id, inSchool[0].stuId, now)
+      return createSession(db, usable.id, child.stuId, now)
     })()
   },
 

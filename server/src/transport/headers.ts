@@ -10,7 +10,7 @@ const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi
 /** The CSP sources of the inline scripts of the built app's pages ('sha256-…'). */
 export function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)]
-    .map((m) => m[1])
+    .map((m) => m[1] ?? '')
     .filter((code) => code.trim() !== '')
     .map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)
 }

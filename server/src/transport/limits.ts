@@ -1,5 +1,5 @@
 import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler, RouteOptions } from 'fastify'
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler, RouteOptions } from 'fastify'
 import { endpoints, UPLOAD_PATH, type EndpointName } from '../../../contract/endpoints'
 import type { Db } from '../db'
 import { PUBLIC_METHODS } from '../handler'
@@ -130,8 +130,8 @@ function accountKey(db: Db, settings: Settings) {
  * passes through only one counter of a registration, and a password change
  * is both a password check and a write.
  */
-async function limiter(app: FastifyInstance, options: RateLimitOptions): Promise<onRequestHookHandler> {
-  let hook: onRequestHookHandler | undefined
+async function limiter(app: FastifyInstance, options: RateLimitOptions): Promise<onRequestAsyncHookHandler> {
+  let hook: onRequestAsyncHookHandler | undefined
   await app.register(async (scope) => {
     await scope.register(rateLimit, { global: false })
     hook = scope.rateLimit({ timeWindow: 60_000, ...options })
@@ -142,9 +142,9 @@ async function limiter(app: FastifyInstance, options: RateLimitOptions): Promise
 
 export interface RouteLimits {
   /** The hooks to run before the handler of an /api method. */
-  of(name: EndpointName): onRequestHookHandler[]
+  of(name: EndpointName): onRequestAsyncHookHandler[]
   /** The hooks of the upload method and the chat service's send. */
-  writes: onRequestHookHandler
+  writes: onRequestAsyncHookHandler
 }
 
 /**
@@ -166,7 +166,7 @@ export async function registerRateLimits(app: FastifyInstance, db: Db, settings:
   const writingMethods = new Set<EndpointName>(WRITING_METHODS)
   return {
     of(name) {
-      const hooks: onRequestHookHandler[] = []
+      const hooks: onRequestAsyncHookHandler[] = []
       if (passwordMethods.has(name)) hooks.push(signIns)
       if (writingMethods.has(name)) hooks.push(writes)
       return hooks

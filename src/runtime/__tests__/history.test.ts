@@ -272,7 +272,7 @@ describe('start-up from an address', () => {
     // the history is not walked while the pages are reopened one by one
     expect(go).not.toHaveBeenCalled()
     expect(stack()).toEqual([HOME, DETAIL])
-    expect(getCurrentPages()[1].query).toEqual({ id: '3' })
+    expect(getCurrentPages()[1]!.query).toEqual({ id: '3' })
     expect(state().at).toBe(1)
 
     install(() => undefined)

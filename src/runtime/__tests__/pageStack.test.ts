@@ -251,7 +251,7 @@ describe('navigation bar and tab bar', () => {
     const labels = wrapper.findAll('.rt-tabbar__item')
     expect(labels.map((l) => l.text())).toEqual(['园所', '消息', '发布', '家园', '成长'])
     expect(wrapper.find('.rt-tabbar__item--on').text()).toBe('消息')
-    await labels[3].trigger('click')
+    await labels[3]!.trigger('click')
     await settle()
     expect(stack()).toEqual([HOME])
     hideTabBar()

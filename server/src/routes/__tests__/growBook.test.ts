@@ -11,7 +11,11 @@ let three: string
 
 beforeAll(async () => {
   t = await startTestApp()
-  ;[mother, father, three] = await Promise.all([DEMO_PHONE.one, DEMO_PHONE.oneFather, DEMO_PHONE.three].map((p) => signIn(t, p)))
+  ;[mother, father, three] = await Promise.all([
+    signIn(t, DEMO_PHONE.one),
+    signIn(t, DEMO_PHONE.oneFather),
+    signIn(t, DEMO_PHONE.three),
+  ])
 })
 afterAll(() => t.close())
 

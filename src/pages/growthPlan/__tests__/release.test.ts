@@ -241,8 +241,8 @@ describe('publish screen: 发布', () => {
     await publishButton(wrapper).trigger('click')
     expect(service.calls('addPyq')).toEqual([])
 
-    replies[0]('/uploads/a.png')
-    replies[1](new Error('network'))
+    replies[0]!('/uploads/a.png')
+    replies[1]!(new Error('network'))
     await flushPromises()
     expect(wrapper.find('.van-uploader__mask-message').text()).toContain('上传失败')
     expect(publishButton(wrapper).attributes('disabled')).toBeUndefined()

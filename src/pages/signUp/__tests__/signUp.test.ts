@@ -40,7 +40,7 @@ describe('sign-up answers', () => {
   })
 
   it('sends every question in order, an unanswered one as its id alone', () => {
-    expect(answerRecords([{ ...questions[0], answer: '下午' }, questions[1], { ...questions[3], answer: '' }])).toEqual([
+    expect(answerRecords([{ ...questions[0]!, answer: '下午' }, questions[1]!, { ...questions[3]!, answer: '' }])).toEqual([
       { id: 1, answer: '下午' },
       { id: 2 },
       { id: 4, answer: '' },
@@ -49,7 +49,7 @@ describe('sign-up answers', () => {
 
   it('gives no option for an empty option text, and keeps the saved choices that are options', () => {
     expect(optionsOf({ optionValueOne: '' })).toEqual([])
-    expect(savedChoices({ ...questions[1], answer: '雨伞,旧的,水杯' })).toEqual(['雨伞', '水杯'])
+    expect(savedChoices({ ...questions[1]!, answer: '雨伞,旧的,水杯' })).toEqual(['雨伞', '水杯'])
   })
 })
 

@@ -48,7 +48,7 @@ async function open(screen: object, path: string, before?: MountPageOptions['bef
     path,
     mounting: inDocumentWithoutNavbar,
     before: (store) => {
-      store.setState('theme', scheme[0].style)
+      store.theme = scheme[0]!.style
       before?.(store)
     },
   })
@@ -166,9 +166,9 @@ describe('sick-leave form', () => {
 describe('medication request', () => {
   async function fillRow(w: VueWrapper, index: number, name: string, time: string) {
     const section = w.findAll('.drug')[index]
-    await section.find('input[name$=".medicineName"]').setValue(name)
-    await section.find('input[name$=".dosage"]').setValue('5ml')
-    await section.find(`[aria-label="上传药品${index + 1}图片"]`).trigger('click')
+    await section!.find('input[name$=".medicineName"]').setValue(name)
+    await section!.find('input[name$=".dosage"]').setValue('5ml')
+    await section!.find(`[aria-label="上传药品${index + 1}图片"]`).trigger('click')
     await choose(w, `item.${index}.time`, time)
   }
 
@@ -192,14 +192,14 @@ describe('medication request', () => {
     expect(runtime.push).toHaveBeenCalledWith('/pages/specialNeeds/drugsApplying')
     // back on step 1, "下一步" leads again and overwrites the drugs
     await page.show()
-    await wrapper.findAll('[aria-label^="删除药品"]')[1].trigger('click')
+    await wrapper.findAll('[aria-label^="删除药品"]')[1]!.trigger('click')
     await submit(wrapper, '下一步')
     expect(runtime.push).toHaveBeenCalledTimes(2)
     expect(store.medicineList.map((d) => d.medicineName)).toEqual(['止咳糖浆'])
   })
 
   it('step 1 with every row removed hands over no drugs', async () => {
-    const { wrapper, store } = await open(Drugs, '/pages/specialNeeds/drugsList', (s) => s.setState('medicineList', [{ medicineName: 'x', dosage: '1', time: '午餐前', imgUrl: '/uploads/x.jpg' }]))
+    const { wrapper, store } = await open(Drugs, '/pages/specialNeeds/drugsList', (s) => { s.medicineList = [{ medicineName: 'x', dosage: '1', time: '午餐前', imgUrl: '/uploads/x.jpg' }] })
     await wrapper.find('[aria-label="删除药品1"]').trigger('click')
     await submit(wrapper, '下一步')
     expect(store.medicineList).toEqual([])
@@ -209,7 +209,7 @@ describe('medication request', () => {
   it('step 2 sends the drugs of the store as they are on show, and empties them once the request is filed', async () => {
     service.use(reply('texu_addMedicine', ok({ medicineId: 3 })))
     const drugs = [{ medicineName: '止咳糖浆', dosage: '5ml', time: '午餐前', imgUrl: '/uploads/a.jpg' }]
-    const { wrapper, store, page } = await open(MedicationForm, '/pages/specialNeeds/drugsApplying', (s) => s.setState('medicineList', drugs))
+    const { wrapper, store, page } = await open(MedicationForm, '/pages/specialNeeds/drugsApplying', (s) => { s.medicineList = drugs })
     await submit(wrapper, '完成')
     expect(errors(wrapper)).toEqual(['请输入症状描述', '请输入医嘱描述', '请选择服药日期'])
 
@@ -217,7 +217,7 @@ describe('medication request', () => {
     await field(wrapper, '医嘱').find('textarea').setValue('饭后服用')
     await pickDay(wrapper, 'takeTime', '2026-12-24')
     // drugs changed in step 1 meanwhile reach the form on its next show
-    store.setState('medicineList', [...drugs, { ...drugs[0], medicineName: '布洛芬' }])
+    store.medicineList = [...drugs, { ...drugs[0]!, medicineName: '布洛芬' }]
     await page.show()
     await submit(wrapper, '完成', 2)
     expect(service.calls('texu_addMedicine')).toEqual([
@@ -227,7 +227,7 @@ describe('medication request', () => {
         adviceImg: [],
         imgUrl: [],
         signUrl: '',
-        medicineList: [drugs[0], { ...drugs[0], medicineName: '布洛芬' }],
+        medicineList: [drugs[0], { ...drugs[0]!, medicineName: '布洛芬' }],
         takeTime: '2026-12-24',
       },
     ])
@@ -253,7 +253,7 @@ describe('drafts of the request forms', () => {
 
   it('what is typed and chosen comes back on the next opening, for that child only, until the request is sent', async () => {
     service.use(reply('texu_addLeave', ok({ id: 5 })))
-    const first = await open(SickLeave, '/pages/specialNeeds/leaverTypeBingJia', (store) => store.setState('studentInfo', { stuId: 8 }))
+    const first = await open(SickLeave, '/pages/specialNeeds/leaverTypeBingJia', (store) => store.setStudent({ stuId: 8 }))
     await field(first.wrapper, '病假原因').find('input').setValue('咳嗽')
     await radio(first.wrapper, '是否就诊', '否')
     // a reload or a closed tab: the page is hidden and goes without a question
@@ -261,11 +261,11 @@ describe('drafts of the request forms', () => {
     first.wrapper.unmount()
     expect(draftKeys()).toEqual(['pebblet.draft.sickLeave.8'])
 
-    const other = await open(SickLeave, '/pages/specialNeeds/leaverTypeBingJia', (store) => store.setState('studentInfo', { stuId: 9 }))
+    const other = await open(SickLeave, '/pages/specialNeeds/leaverTypeBingJia', (store) => store.setStudent({ stuId: 9 }))
     expect((field(other.wrapper, '病假原因').find('input').element as HTMLInputElement).value).toBe('')
     other.wrapper.unmount()
 
-    const again = await open(SickLeave, '/pages/specialNeeds/leaverTypeBingJia', (store) => store.setState('studentInfo', { stuId: 8 }))
+    const again = await open(SickLeave, '/pages/specialNeeds/leaverTypeBingJia', (store) => store.setStudent({ stuId: 8 }))
     const w = again.wrapper
     expect((field(w, '病假原因').find('input').element as HTMLInputElement).value).toBe('咳嗽')
     expect(field(w, '未就诊理由')).toBeDefined()
@@ -296,7 +296,7 @@ describe('drafts of the request forms', () => {
     await reopened.page.hide()
 
     const drugs = [{ medicineName: '板蓝根', dosage: '1包', time: '午餐前', imgUrl: '/uploads/a.jpg' }]
-    const step2 = await open(MedicationForm, '/pages/specialNeeds/drugsApplying', (st) => st.setState('medicineList', drugs))
+    const step2 = await open(MedicationForm, '/pages/specialNeeds/drugsApplying', (st) => st.setMedicineList(drugs))
     await field(step2.wrapper, '症状描述').find('input').setValue('咳嗽')
     await field(step2.wrapper, '医嘱').find('textarea').setValue('饭后服用')
     await pickDay(step2.wrapper, 'takeTime', '2026-12-24')

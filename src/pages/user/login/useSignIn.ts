@@ -21,12 +21,8 @@ export interface SignInRequest {
  * typed and the parent stays on the screen.
  *
  * A sign-in is all or nothing: when the parent's records cannot be had after the token came,
- * the token and `isLogin` are taken back (in the store and the persisted record), so a later
- * start does not find a half sign-in.
- *
- * The school theme in force is written again with the records, so that it is
- * in the persisted record beside the token even after a sign-out removed it:
- * a later start goes straight to "家园" and must find the school's look there.
+ * the sign-in is abandoned (in the store and so in the persisted record), so a later start does
+ * not find a half sign-in.
  */
 export function useSignIn() {
   const store = useAppStore()
@@ -55,23 +51,16 @@ export function useSignIn() {
         if (error instanceof ServiceError && error.envelope?.respMsg === WRONG_SCHOOL_MESSAGE) wrongSchool.value = true
         return false
       }
-      const before = { isLogin: store.isLogin, token: store.token }
-      store.setState('isLogin', true)
-      store.setState('token', token)
+      store.startSignIn(token)
 
       const info = await api.getLoginInfo().catch(() => null)
       // a failed call has been told by the service client; a reply that is no success is told here
       if (!info || !confirmSuccess(info)) {
-        store.setState('token', before.token)
-        store.setState('isLogin', before.isLogin)
+        store.abandonSignIn()
         return false
       }
       const body = info.body ?? {}
-      store.setState('userInfo', body)
-      store.setState('studentInfo', body.stuTokenInfo ?? {})
-      store.setState('theme', store.theme)
-      store.setState('themeImg', store.themeImg)
-      store.setState('themeType', store.themeType)
+      store.completeSignIn(body, body.stuTokenInfo ?? {})
       signedIn = true
       func.showToast({
         title: '登录成功',
