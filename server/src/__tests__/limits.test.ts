@@ -203,6 +203,8 @@ describe('headers', () => {
     for (const part of ["default-src 'self'", "frame-ancestors 'self'", "img-src 'self' data: blob: https://img.example.com", "object-src 'none'"])
       expect(csp).toContain(part)
     expect(privacy.headers['x-frame-options']).toBe('SAMEORIGIN')
+    // plain HTTP: a browser would ignore it, and a service moved behind a plain proxy must not claim it
+    expect(privacy.headers['strict-transport-security']).toBeUndefined()
 
     const info = await t.app.inject({ method: 'POST', url: `/api${endpoints.getLoginInfo.path}`, headers: { [TOKEN_HEADER]: token } })
     const refused = await t.app.inject({ method: 'POST', url: `/api${endpoints.getLoginInfo.path}` })
