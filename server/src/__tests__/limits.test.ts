@@ -7,7 +7,9 @@ import { chatEndpoints, endpoints, TOKEN_HEADER, UPLOAD_PATH } from '../../../co
 import { DEMO_PHONE, PARENT, TEACHER } from '../db/seed/ids'
 import { BUSY_MESSAGE } from '../lib/secrets'
 import { LOCKED_MESSAGE } from '../rules/auth'
-import type { Settings } from '../settings'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app'
+import { testSettings, type Settings } from '../settings'
 import { call, signIn, startTestApp, type TestApp } from '../testing/harness'
 import { TOO_DEEP, TOO_MANY_SIGN_INS, TOO_MANY_WRITES, WRITING_METHODS, nestedDeeperThan } from '../transport/limits'
 
@@ -112,6 +114,72 @@ describe('writes per account', () => {
     // reads go on, and another account writes
     expect((await call(t, 'pyqlist', { circleType: 4, current: 1, size: 10, title: '' }, one)).respCode).toBe(0)
     expect((await call(t, 'addComment', { circleId: post, comment: '好', parentId: 0 }, three)).respCode).not.toBe(1)
+  })
+})
+
+describe('counts kept in the database', () => {
+  const dirs: string[] = []
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+  })
+  async function onData(dataDir: string, overrides: Partial<Settings>) {
+    const app = await buildApp(testSettings(dataDir, overrides))
+    await app.ready()
+    return app
+  }
+  const signInOn = async (app: FastifyInstance, from: string) =>
+    (
+      await app.inject({ method: 'POST', url: `/api${endpoints.getLogin.path}`, remoteAddress: from, payload: wrong(DEMO_PHONE.two) })
+    ).json<{ respMsg: string }>().respMsg
+
+  it('go on across a restart and are shared by a second process on the same data', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'pebblet-counts-'))
+    dirs.push(dataDir)
+    // the production limit: 30 a minute from one address
+    const limits = { signInsPerAddressPerMinute: 30, lockFailuresPerAddress: 1000, lockFailuresPerAccount: 1000 }
+    const first = await onData(dataDir, limits)
+    for (let i = 0; i < 20; i++) expect(await signInOn(first, '203.0.113.7')).not.toBe(TOO_MANY_SIGN_INS)
+    await first.close()
+
+    const restarted = await onData(dataDir, limits)
+    const beside = await onData(dataDir, limits)
+    try {
+      const messages: string[] = []
+      for (let i = 0; i < 12; i++) messages.push(await signInOn(i % 2 ? restarted : beside, '203.0.113.7'))
+      // 20 before the restart and 10 after it, between the two: the 31st is refused, whichever answers it
+      expect(messages.slice(0, 10).filter((m) => m === TOO_MANY_SIGN_INS)).toEqual([])
+      expect(messages.slice(10)).toEqual([TOO_MANY_SIGN_INS, TOO_MANY_SIGN_INS])
+      // another address is not held
+      expect(await signInOn(restarted, '203.0.113.8')).not.toBe(TOO_MANY_SIGN_INS)
+    } finally {
+      await restarted.close()
+      await beside.close()
+    }
+  })
+
+  it('of writes, per account, across a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'pebblet-counts-'))
+    dirs.push(dataDir)
+    const limits = { writesPerMinute: 60 }
+    const likes = async (app: FastifyInstance, token: string, n: number) => {
+      const codes: string[] = []
+      for (let i = 0; i < n; i++) {
+        const res = await app.inject({ method: 'POST', url: `/api${endpoints.cancelLike.path}`, headers: { [TOKEN_HEADER]: token }, payload: { circleId: 1 } })
+        codes.push(res.json<{ respMsg: string }>().respMsg)
+      }
+      return codes
+    }
+    const first = await onData(dataDir, limits)
+    const login = await first.inject({ method: 'POST', url: `/api${endpoints.getLogin.path}`, payload: right() })
+    const token = login.json<{ body: string }>().body
+    expect((await likes(first, token, 59)).filter((m) => m === TOO_MANY_WRITES)).toEqual([])
+    await first.close()
+    const again = await onData(dataDir, limits)
+    try {
+      expect(await likes(again, token, 2)).toEqual([expect.not.stringMatching(TOO_MANY_WRITES), TOO_MANY_WRITES])
+    } finally {
+      await again.close()
+    }
   })
 })
 

@@ -10,7 +10,7 @@ import { pipeline } from 'node:stream/promises'
 import { UPLOAD_PATH } from '../../../contract/endpoints'
 import type { Db } from '../db'
 import { addUpload, uploadedBytesSince } from '../queries/uploads'
-import { enveloped, sessionOf, signedOut, tokenOf } from './session'
+import { enveloped, sessionOfRequest, signedOut } from './session'
 import { Fail } from '../handler'
 import { detectKind, newStoredName, STORED_NAME } from '../lib/storedFiles'
 import type { Settings } from '../settings'
@@ -103,7 +103,7 @@ export function registerUpload(app: FastifyInstance, db: Db, settings: Settings,
   void app.register(async (scope) => {
     await scope.register(multipart, { throwFileSizeLimit: true })
     scope.post(`/api${UPLOAD_PATH}`, { onRequest: limits.writes }, async (request) => {
-      const user = sessionOf(db, tokenOf(request), settings.now())
+      const user = sessionOfRequest(request)
       if (!user) return signedOut()
       return enveloped(() => receive(request, db, settings, user.userId))
     })
