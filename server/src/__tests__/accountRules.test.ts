@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE, FAMILY, PARENT } from '../db/seed/ids'
-import { BUSY_MESSAGE, hashPassword, verifyPassword } from '../lib/secrets'
+import { BUSY_MESSAGE, HashGate, hashPassword, verifyPassword } from '../lib/secrets'
 import { FAILURE_WINDOW_MS, housekeeping, LOCK_MS, LOCKED_MESSAGE } from '../rules/auth'
 import { call, signIn, startTestApp, type TestApp } from '../testing/harness'
 
@@ -99,13 +99,33 @@ describe('the hourly housekeeping', () => {
 })
 
 describe('the password-hashing gate', () => {
-  it('computes two at once, lets eight wait and refuses the rest at once', async () => {
+  it('computes two at once, lets eight of one account wait and refuses the rest at once', async () => {
     const N = 2 ** 12
     const stored = await hashPassword('Pass-word1', N)
-    const outcomes = await Promise.allSettled(Array.from({ length: 14 }, () => verifyPassword('Pass-word1', stored, N)))
+    const outcomes = await Promise.allSettled(Array.from({ length: 14 }, () => verifyPassword('Pass-word1', stored, N, '13900000001')))
     const refused = outcomes.filter((o) => o.status === 'rejected')
     expect(refused).toHaveLength(4)
     for (const o of refused) expect((o as PromiseRejectedResult).reason).toMatchObject({ message: BUSY_MESSAGE })
     expect(outcomes.filter((o) => o.status === 'fulfilled' && o.value === true)).toHaveLength(10)
+  })
+
+  it('shares its waiting places between accounts: the guesses at one account cannot keep the check of another out', async () => {
+    const gate = new HashGate(2, 8)
+    const order: string[] = []
+    const job = (name: string) => async () => {
+      order.push(name)
+      await new Promise((resolve) => setTimeout(resolve, 5))
+    }
+    // twelve guesses of one account fill the gate, then one check each of three other accounts
+    const guesses = Array.from({ length: 12 }, (_, i) => gate.run('guessed', job(`guess${i}`)))
+    const others = ['a', 'b', 'c'].map((account) => gate.run(account, job(account)))
+    const [guessed, parents] = await Promise.all([Promise.allSettled(guesses), Promise.allSettled(others)])
+    expect(parents.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled'])
+    // two over the gate's room, and three that gave their places to the other accounts
+    expect(guessed.filter((o) => o.status === 'rejected')).toHaveLength(2 + 3)
+    // served in turn: the other accounts do not wait behind every guess that got a place
+    const firstOther = Math.min(...['a', 'b', 'c'].map((name) => order.indexOf(name)))
+    expect(firstOther).toBeLessThanOrEqual(3)
+    expect(order.filter((name) => name.startsWith('guess'))).toHaveLength(7)
   })
 })
