@@ -17,13 +17,13 @@ afterEach(async () => {
 const PASSWORD = '123456'
 const DAY_MS = 24 * 60 * 60 * 1000
 
-async function signInWith(t: TestApp, proof: string | undefined, from: string, password = PASSWORD, phone = DEMO_PHONE.one) {
+async function signInWith(t: TestApp, proof: string | undefined, from: string, password = PASSWORD, phone: string = DEMO_PHONE.one) {
   const reply = await call(t, 'getLogin', { phone, password, ...(proof !== undefined ? { deviceProof: proof } : {}) }, undefined, from)
   return reply as typeof reply & { deviceProof?: string }
 }
 
 /** The phone's first sign-in: its token and the proof the service gave it. */
-async function firstSignIn(t: TestApp, phone = DEMO_PHONE.one) {
+async function firstSignIn(t: TestApp, phone: string = DEMO_PHONE.one) {
   const reply = await signInWith(t, undefined, '198.51.100.1', PASSWORD, phone)
   expect(reply.respCode).toBe(0)
   expect(typeof reply.deviceProof).toBe('string')
@@ -31,7 +31,7 @@ async function firstSignIn(t: TestApp, phone = DEMO_PHONE.one) {
 }
 
 /** What a guesser does: four wrong passwords from each of five addresses lock the account everywhere. */
-async function lockEverywhere(t: TestApp, phone = DEMO_PHONE.one) {
+async function lockEverywhere(t: TestApp, phone: string = DEMO_PHONE.one) {
   for (let n = 1; n <= 5; n++)
     for (let i = 0; i < 4; i++) await call(t, 'getLogin', { phone, password: 'wrong-guess' }, undefined, `203.0.113.${n}`)
   expect((await signInWith(t, undefined, '198.51.100.9')).respMsg).toBe(LOCKED_MESSAGE)
