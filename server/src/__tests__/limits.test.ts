@@ -57,10 +57,46 @@ describe('a flood of sign-ins', () => {
     expect(realReplies.map((r) => r.respMsg)).toEqual(Array(6).fill(''))
   })
 
+  it('with the production setting, holds three checks of one address at once and frees each place when its check ends', async () => {
+    const t = await start({ passwordChecksPerAddress: 3, lockFailuresPerAddress: 1000, lockFailuresPerAccount: 1000 })
+    const burst = await Promise.all(Array.from({ length: 6 }, () => call(t, 'getLogin', wrong(DEMO_PHONE.two), undefined, '203.0.113.6')))
+    expect(burst.filter((r) => r.respMsg === BUSY_MESSAGE)).toHaveLength(3)
+    // one after the other, never busy: every place came back
+    for (let i = 0; i < 4; i++) expect((await call(t, 'getLogin', wrong(DEMO_PHONE.two), undefined, '203.0.113.6')).respMsg).toBe('手机号或密码错误')
+    expect((await call(t, 'getLogin', right(DEMO_PHONE.two), undefined, '203.0.113.6')).respCode).toBe(0)
+  })
+
   it('holds at most the set number of password checks of one address at once', async () => {
     const t = await start({ passwordChecksPerAddress: 2 })
     const replies = await Promise.all(Array.from({ length: 6 }, () => call(t, 'getLogin', wrong(DEMO_PHONE.two), undefined, '203.0.113.5')))
     expect(replies.filter((r) => r.respMsg === BUSY_MESSAGE)).toHaveLength(4)
+  })
+})
+
+describe('the sign-in limit with the production setting (30 a minute from one address)', () => {
+  const production = { signInsPerAddressPerMinute: 30, lockFailuresPerAddress: 1000, lockFailuresPerAccount: 1000 }
+
+  it.each<[string, (t: TestApp, token: string, from: string) => Promise<string>]>([
+    ['verifyPwd', async (t, token, from) => (await call(t, 'verifyPwd', { pwd: 'wrong-pass' }, token, from)).respMsg],
+    ['updatePwdPhone', async (t, token, from) => (await call(t, 'updatePwdPhone', { content: 'New-pass1', oldPwd: '', updateContent: 2, updateType: 2 }, token, from)).respMsg],
+  ])('counts %s', async (_name, check) => {
+    const t = await start(production)
+    const token = await signIn(t)
+    const messages: string[] = []
+    for (let i = 0; i < 31; i++) messages.push(await check(t, token, '203.0.113.20'))
+    expect(messages.slice(0, 30)).not.toContain(TOO_MANY_SIGN_INS)
+    expect(messages[30]).toBe(TOO_MANY_SIGN_INS)
+  })
+
+  it('leaves every other method alone', async () => {
+    const t = await start(production)
+    const token = await signIn(t)
+    const post = (t.db.prepare('SELECT id FROM circle_posts WHERE class_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
+    for (let i = 0; i < 35; i++) {
+      expect((await call(t, 'getLoginInfo', {}, token, '203.0.113.21')).respMsg).not.toBe(TOO_MANY_SIGN_INS)
+      expect((await call(t, 'addLike', { circleId: post }, token, '203.0.113.21')).respMsg).not.toBe(TOO_MANY_SIGN_INS)
+      expect((await call(t, 'getVersion', {}, undefined, '203.0.113.21')).respMsg).not.toBe(TOO_MANY_SIGN_INS)
+    }
   })
 })
 
@@ -214,6 +250,9 @@ describe('hostile bodies', () => {
     ['objects nested to the bound', '{"a":'.repeat(10) + '1' + '}'.repeat(10), false],
     ['brackets inside a text', JSON.stringify({ comment: deep(50) }), false],
     ['an escaped quote before brackets inside a text', JSON.stringify({ comment: '\\"' + deep(50) }), false],
+    ['a text, then arrays nested past the bound', '{"a":' + deep(11) + '}', true],
+    ['a closed text, then arrays nested past the bound', JSON.stringify({ a: 'x', b: JSON.parse(deep(11)) as unknown }), true],
+    ['many objects side by side', JSON.stringify(Array.from({ length: 40 }, (_, i) => ({ id: i, tags: [{ a: 1 }] }))), false],
   ])('%s', (_name, text, tooDeep) => {
     expect(nestedDeeperThan(text, 10)).toBe(tooDeep)
   })
@@ -244,6 +283,17 @@ describe('hostile bodies', () => {
     })
     // and the service goes on answering
     expect((await call(t, 'getLoginInfo', {}, token)).respCode).toBe(0)
+  })
+
+  it('are refused before they are read by the chat service too, without a sign-in', async () => {
+    const t = await start({})
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/chat${chatEndpoints.sendMessageToFriend.path}`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{not json',
+    })
+    expect(res.json()).toMatchObject({ respCode: 2 })
   })
 })
 
