@@ -57,6 +57,19 @@ describe('a flood of sign-ins', () => {
     expect(realReplies.map((r) => r.respMsg)).toEqual(Array(6).fill(''))
   })
 
+  it('keeps the hashing queue open to other parents while guesses sprayed over a few accounts fill it', async () => {
+    const t = await start({ lockFailuresPerAddress: 1000, lockFailuresPerAccount: 1000 })
+    const sprayed = [DEMO_PHONE.two, '13800000033', '13800000034']
+    // thirty guesses, each from an address of its own, well past the queue's two running and eight waiting
+    const guesses = Array.from({ length: 30 }, (_, i) => call(t, 'getLogin', wrong(sprayed[i % 3] ?? ''), undefined, `203.0.113.${i + 1}`))
+    const real = [DEMO_PHONE.one, DEMO_PHONE.three, DEMO_PHONE.oneFather, DEMO_PHONE.threeMother, DEMO_PHONE.oneAunt].map((phone, i) =>
+      call(t, 'getLogin', right(phone), undefined, `198.51.100.${i + 1}`),
+    )
+    const [guessReplies, realReplies] = await Promise.all([Promise.all(guesses), Promise.all(real)])
+    expect(realReplies.map((r) => r.respMsg)).toEqual(Array(5).fill(''))
+    expect(guessReplies.some((r) => r.respMsg === BUSY_MESSAGE)).toBe(true)
+  })
+
   it('with the production setting, holds three checks of one address at once and frees each place when its check ends', async () => {
     const t = await start({ passwordChecksPerAddress: 3, lockFailuresPerAddress: 1000, lockFailuresPerAccount: 1000 })
     const burst = await Promise.all(Array.from({ length: 6 }, () => call(t, 'getLogin', wrong(DEMO_PHONE.two), undefined, '203.0.113.6')))
