@@ -90,8 +90,8 @@ describe('the sign-in limit with the production setting (30 a minute from one ad
   const production = { signInsPerAddressPerMinute: 30, lockFailuresPerAddress: 1000, lockFailuresPerAccount: 1000 }
 
   it.each<[string, (t: TestApp, token: string, from: string) => Promise<string>]>([
-    ['verifyPwd', async (t, token, from) => (await call(t, 'verifyPwd', { pwd: 'wrong-pass' }, token, from)).respMsg],
-    ['updatePwdPhone', async (t, token, from) => (await call(t, 'updatePwdPhone', { content: 'New-pass1', oldPwd: '', updateContent: 2, updateType: 2 }, token, from)).respMsg],
+    ['verifyPwd', async (t, token, from) => (await call(t, 'verifyPwd', { pwd: 'wrong-pass' }, token, from)).respMsg ?? ''],
+    ['updatePwdPhone', async (t, token, from) => (await call(t, 'updatePwdPhone', { content: 'New-pass1', oldPwd: '', updateContent: 2, updateType: 2 }, token, from)).respMsg ?? ''],
   ])('counts %s', async (_name, check) => {
     const t = await start(production)
     const token = await signIn(t)

@@ -76,6 +76,19 @@ export function openDb(file: string): Db {
   return db
 }
 
+/**
+ * A second connection to the file of `db`, for bookkeeping that need not be on the disk before
+ * the reply goes out (the rate limits' counts): its commits are not waited for on the disk (WAL
+ * with synchronous NORMAL: kept when the service is killed, possibly not when the machine
+ * fails), and its writes leave the main connection's caches, which follow total_changes(), alone.
+ */
+export function openBookkeeping(db: Db): Db {
+  const side = new Database(db.name)
+  side.pragma('synchronous = NORMAL')
+  side.pragma('busy_timeout = 5000')
+  return side
+}
+
 const cache = new WeakMap<Db, Map<string, Database.Statement>>()
 
 /**

@@ -1,7 +1,7 @@
 import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor, type RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler, RouteOptions } from 'fastify'
 import { endpoints, UPLOAD_PATH, type EndpointName } from '../../../contract/endpoints'
-import type { Db } from '../db'
+import { openBookkeeping, type Db } from '../db'
 import { PUBLIC_METHODS } from '../handler'
 import { countCall } from '../queries/rateCounters'
 import type { Settings } from '../settings'
@@ -194,12 +194,14 @@ export interface RouteLimits {
  * writes per account across every writing method (one shared count).
  */
 export async function registerRateLimits(app: FastifyInstance, db: Db, settings: Settings): Promise<RouteLimits> {
-  const signIns = await limiter(app, databaseStore(db, settings, 'sign-ins'), {
+  const counts = openBookkeeping(db)
+  app.addHook('onClose', () => counts.close())
+  const signIns = await limiter(app, databaseStore(counts, settings, 'sign-ins'), {
     max: settings.signInsPerAddressPerMinute,
     keyGenerator: (request) => `address:${request.ip}`,
     errorResponseBuilder: () => new LimitError(TOO_MANY_SIGN_INS),
   })
-  const writes = await limiter(app, databaseStore(db, settings, 'writes'), {
+  const writes = await limiter(app, databaseStore(counts, settings, 'writes'), {
     max: settings.writesPerMinute,
     keyGenerator: accountKey,
     errorResponseBuilder: () => new LimitError(TOO_MANY_WRITES),
