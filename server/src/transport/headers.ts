@@ -62,6 +62,17 @@ export function registerNoStore(app: FastifyInstance): void {
   })
 }
 
+/** 180 days: long enough to matter, short enough to move the service off TLS again if it ever must (no preload). */
+export const STRICT_TRANSPORT = 'max-age=15552000'
+
+/** Over TLS, every reply tells the browser to come back over TLS only. */
+export function registerStrictTransport(app: FastifyInstance): void {
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('Strict-Transport-Security', STRICT_TRANSPORT)
+    done(null, payload)
+  })
+}
+
 /** Security headers on every reply of the scope: the policy above, frame protection, nosniff and the rest of helmet's. */
 export async function registerHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(helmet, {

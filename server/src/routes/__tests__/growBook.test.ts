@@ -74,6 +74,24 @@ describe('putting pictures into the growth book', () => {
     expect([await mark(first), await mark(second)]).toEqual([1, 1])
   })
 
+  it('never gives the id of a removed record again: a late or repeated removal cannot reach the record added after it', async () => {
+    const picture = await uploadPicture(t, three, 33)
+    const posted = await call(t, 'addPyq', { circleType: 4, title: '', content: '编号', imgUrl: [picture], privacyType: 1 }, three)
+    expect(posted.respCode, posted.respMsg).toBe(0)
+    const ids: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const added = await call(t, 'addgrowBook', { imgUrl: picture }, mother)
+      expect(added.respCode, added.respMsg).toBe(0)
+      ids.push(added.body.id)
+      if (i < 2) expect((await call(t, 'deletegrowBook', { id: added.body.id }, mother)).respCode).toBe(0)
+    }
+    expect(new Set(ids).size).toBe(3)
+    const newest = ids[2]
+    // the first removal sent again, late
+    await call(t, 'deletegrowBook', { id: ids[0] }, mother)
+    expect((await call(t, 'bookList', {}, mother)).body.some((r) => r.id === newest)).toBe(true)
+  })
+
   it('finds the post of a picture when only the picture is named', async () => {
     const picture = await uploadPicture(t, three, 12)
     const posted = await call(t, 'addPyq', { circleType: 4, title: '堆雪人', content: '下雪啦', imgUrl: [picture], privacyType: 1 }, three)

@@ -7,6 +7,7 @@ import { confirmSuccess } from '@/common/outcome'
 import { openLinkAfterSignIn } from '@/startPages'
 import { ServiceError } from '@/common/errors'
 import { WRONG_SCHOOL_MESSAGE } from '@contract/codes'
+import { keepDeviceProof, storedDeviceProof } from './deviceProof'
 
 export interface SignInRequest {
   phone: string
@@ -23,6 +24,9 @@ export interface SignInRequest {
  * A sign-in is all or nothing: when the parent's records cannot be had after the token came,
  * the sign-in is abandoned (in the store and so in the persisted record), so a later start does
  * not find a half sign-in.
+ *
+ * The device proof the reply carries is kept apart from the sign-in record (deviceProof.ts) and
+ * sent with every later sign-in of this phone.
  */
 export function useSignIn() {
   const store = useAppStore()
@@ -41,10 +45,13 @@ export function useSignIn() {
       showLoading({ title: '登录中...' })
       let token: string
       try {
-        const reply = await api.getLogin(request)
+        // a proof of an earlier sign-in on this phone lets it in while guesses from elsewhere lock the account
+        const deviceProof = storedDeviceProof()
+        const reply = await api.getLogin(deviceProof ? { ...request, deviceProof } : request)
         // the overlay goes whatever the reply, so a refusal without a message cannot leave it up
         hideLoading()
         if (!confirmSuccess(reply)) return false
+        keepDeviceProof(reply)
         token = String(reply.body ?? '')
       } catch (error) {
         hideLoading()

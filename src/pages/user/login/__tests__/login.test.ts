@@ -8,6 +8,7 @@ import Zhuce from '../zhuce.vue'
 import SchoolChoice from '../index.vue'
 import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
 import { WRONG_SCHOOL_MESSAGE } from '@contract/codes'
+import { DEVICE_PROOF_KEY } from '../deviceProof'
 
 const runtime = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -155,6 +156,38 @@ describe('login screen', () => {
     if (told) expect(runtime.toast).toHaveBeenCalledWith({ title: told, icon: 'none' })
     expect(runtime.switchTab).not.toHaveBeenCalled()
     expect((wrapper.find('input[name=password]').element as HTMLInputElement).value).toBe('123456')
+  })
+
+  describe('the device proof', () => {
+    const signedInWith = (proof: string) => () => ({ ...ok('tok-5'), deviceProof: proof })
+
+    it('is kept apart from the sign-in record, survives its removal and goes with the next sign-in', async () => {
+      vi.spyOn(func, 'showToast').mockImplementation(() => undefined)
+      service.use(reply('getLogin', signedInWith('d1.proof-one')), reply('getLoginInfo', ok(parent)))
+      const first = await openLogin()
+      await fillAndSubmit(first.wrapper, '13800000002', '123456')
+      expect(service.calls('getLogin')).toEqual([{ phone: '13800000002', password: '123456', schoolName: '二幼' }])
+      expect(localStorage.getItem(DEVICE_PROOF_KEY)).toBe(JSON.stringify('d1.proof-one'))
+      expect(localStorage.getItem('userDate_pebblet') ?? '').not.toContain('d1.proof-one')
+      first.wrapper.unmount()
+
+      // a sign-out removes the sign-in record only
+      localStorage.removeItem('userDate_pebblet')
+      service.use(reply('getLogin', signedInWith('d1.proof-two')), reply('getLoginInfo', ok(parent)))
+      const again = await openLogin()
+      await fillAndSubmit(again.wrapper, '13800000002', '123456')
+      expect(service.calls('getLogin')[1]).toEqual({ phone: '13800000002', password: '123456', schoolName: '二幼', deviceProof: 'd1.proof-one' })
+      expect(localStorage.getItem(DEVICE_PROOF_KEY)).toBe(JSON.stringify('d1.proof-two'))
+    })
+
+    it('is not replaced by a refused sign-in', async () => {
+      localStorage.setItem(DEVICE_PROOF_KEY, JSON.stringify('d1.kept'))
+      service.use(reply('getLogin', () => ({ ...fail(1, '手机号或密码错误'), deviceProof: 'd1.other' })))
+      const { wrapper } = await openLogin()
+      await fillAndSubmit(wrapper, '13800000002', 'wrong')
+      expect(service.calls('getLogin')[0]).toMatchObject({ deviceProof: 'd1.kept' })
+      expect(localStorage.getItem(DEVICE_PROOF_KEY)).toBe(JSON.stringify('d1.kept'))
+    })
   })
 
   describe('back from the login screen', () => {
