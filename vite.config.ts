@@ -66,7 +66,9 @@ export default defineConfig({
             name: 'home',
             screens: [fromRoot('./src/pages/tabbar/home/home.vue')],
             entry: fromRoot('./index.html'),
-            apart: [fromRoot('./src/pages/user/login/index.vue'), fromRoot('./src/pages/user/login/login.vue')],
+            // the kit's toast, fetched after the first screen, shares the kit's icon and spinner with 家园:
+            // those come with the entry, so that the toast's chunk does not need 家园's
+            apart: [fromRoot('./src/pages/user/login/index.vue'), fromRoot('./src/pages/user/login/login.vue'), fromRoot('./src/runtime/toastKit.ts')],
           }),
         },
       },

@@ -9,7 +9,7 @@ import { join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const dist = resolve(process.cwd(), process.argv[2] ?? 'dist')
-const BUDGET = { js: 60 * 1024, css: 12 * 1024, chunk: 20 * 1024, chartChunk: 65 * 1024 }
+const BUDGET = { js: 56 * 1024, css: 12 * 1024, chunk: 20 * 1024, chartChunk: 65 * 1024 }
 // the two chart screens and the chart library they share may be larger
 const CHART_CHUNK = /^(assessment|constitutionManagement|chart|auto)[-.]/i
 const SHOW_LAZY = Number(process.env.SIZE_SHOW ?? 10)

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { useAppStore } from '@/store'
 import { globals } from '@/globals'
-import { installKeyboardAccess, installRuntime, limitSplash, preloadScreen, startNavigation } from '@/runtime'
+import { afterLoad, installKeyboardAccess, installRuntime, limitSplash, preloadScreen, startNavigation, warmToasts } from '@/runtime'
 import { runtimeApp } from '@/routes'
 import { resumeWith } from '@/startPages'
 import './styles/index.css'
@@ -40,8 +40,11 @@ app.use(pinia)
 
 app.mount('#app')
 
-// The keyboard reaches the kit's controls; dialogs keep its focus while they are open.
+// The keyboard reaches the kit's controls; dialogs keep its focus while they are open. Neither
+// this nor the kit's toast is needed to draw the first screen: both are fetched once the page
+// has loaded (keyboard access at once on a key pressed before that).
 installKeyboardAccess()
+afterLoad(() => void warmToasts())
 
 // The splash of index.html stays until the first screen is drawn (the page host takes it away),
 // and never longer than a few seconds.

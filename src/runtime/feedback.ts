@@ -1,5 +1,4 @@
-import { closeToast, showToast as vantToast } from 'vant/es/toast/index.mjs'
-import 'vant/es/toast/style/index.mjs'
+import type { ToastOptions as KitToastOptions } from 'vant/es/toast/types'
 import { interceptBrowserBack } from './history'
 
 /**
@@ -27,44 +26,107 @@ export const DEFAULT_TOAST_MS = 1500
 
 let showing: 'toast' | 'loading' | null = null
 
+type ToastKit = typeof import('./toastKit')
+let kit: Promise<ToastKit> | undefined
+let kitHere: ToastKit | undefined
+
+/**
+ * The kit's toast, fetched once: at the first toast, or earlier by warmToasts(). Toasts asked
+ * for meanwhile wait for it and come in the order asked; once it is here they show at once. A
+ * fetch that fails is tried again at the next toast.
+ */
+function toastKit(): Promise<ToastKit> {
+  kit ??= import('./toastKit').then(
+    (k) => (kitHere = k),
+    (error: unknown) => {
+      kit = undefined
+      throw error
+    },
+  )
+  return kit
+}
+
+/** Fetches the kit's toast ahead of the first toast (start-up calls it once the first screen is drawn). */
+export function warmToasts(): Promise<void> {
+  // a failed fetch is tried again at the first toast
+  return toastKit().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+function withKit(use: (k: ToastKit) => void, without: () => void): void {
+  if (kitHere) use(kitHere)
+  else toastKit().then(use, without)
+}
+
+/** A toast drawn without the kit, for when its code cannot be fetched (the network is down). */
+function plainToast(message: string, duration: number, onClose?: () => void): void {
+  const el = document.createElement('div')
+  el.setAttribute('role', 'status')
+  el.textContent = message
+  el.style.cssText = 'position:fixed;left:15%;right:15%;top:45%;z-index:3000;padding:8px;border-radius:8px;background:#333;color:#fff;text-align:center'
+  document.body.appendChild(el)
+  setTimeout(() => {
+    el.remove()
+    onClose?.()
+  }, duration)
+}
+
+function kitToast(options: KitToastOptions, fallback: () => void): void {
+  withKit((k) => void k.showToast(options), fallback)
+}
+
 const typeOf = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 const positionOf = { top: 'top', center: 'middle', bottom: 'bottom' } as const
 
 export function toast(options: string | ToastOptions): void {
   const o: ToastOptions = typeof options === 'string' ? { title: options } : options
   showing = 'toast'
-  vantToast({
-    message: o.title,
-    type: typeOf[o.icon ?? 'none'],
-    duration: o.duration ?? DEFAULT_TOAST_MS,
-    forbidClick: !!o.mask,
-    position: positionOf[o.position ?? 'center'],
-    wordBreak: 'break-word',
-    onClose: () => {
-      if (showing === 'toast') showing = null
-      o.onClose?.()
+  const duration = o.duration ?? DEFAULT_TOAST_MS
+  const onClose = () => {
+    if (showing === 'toast') showing = null
+    o.onClose?.()
+  }
+  kitToast(
+    {
+      message: o.title,
+      type: typeOf[o.icon ?? 'none'],
+      duration,
+      forbidClick: !!o.mask,
+      position: positionOf[o.position ?? 'center'],
+      wordBreak: 'break-word',
+      onClose,
     },
-  })
+    () => plainToast(o.title, duration, onClose),
+  )
 }
 
 /** An overlay with a spinner and a text that blocks touches until hideLoading(). */
 export function showLoading(options: string | { title?: string; mask?: boolean } = {}): void {
   const o = typeof options === 'string' ? { title: options } : options
   showing = 'loading'
-  vantToast({
-    message: o.title ?? '',
-    type: 'loading',
-    duration: 0,
-    forbidClick: o.mask ?? true,
-    position: 'middle',
-    loadingType: 'spinner',
-  })
+  // without the kit there is no overlay to draw: the request it stands for goes on regardless
+  kitToast(
+    {
+      message: o.title ?? '',
+      type: 'loading',
+      duration: 0,
+      forbidClick: o.mask ?? true,
+      position: 'middle',
+      loadingType: 'spinner',
+    },
+    () => undefined,
+  )
 }
 
 export function hideLoading(): void {
   if (showing !== 'loading') return
   showing = null
-  closeToast()
+  withKit(
+    (k) => k.closeToast(),
+    () => undefined, // no kit, so no overlay was drawn
+  )
 }
 
 export interface ModalOptions {

@@ -25,3 +25,10 @@ export function afterNextPaint(run: () => void): void {
     ),
   )
 }
+
+/** Runs `run` once the page has loaded (its first screen's code and pictures) and drawn a frame after it. */
+export function afterLoad(run: () => void): void {
+  if (typeof window === 'undefined') return
+  if (document.readyState === 'complete') afterNextPaint(run)
+  else window.addEventListener('load', () => afterNextPaint(run), { once: true })
+}

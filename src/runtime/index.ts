@@ -7,7 +7,7 @@ export { interceptBrowserBack, startNavigation } from './history'
 export { installRuntime, type RuntimeApp, type RouteRecord, type TabItem } from './app'
 export { preloadScreen } from './screens'
 export { dismissSplash, limitSplash } from './splash'
-export { afterNextPaint } from './frame'
+export { afterLoad, afterNextPaint } from './frame'
 export {
   onPageLoad, onPageShow, onPageHide, onPageUnload, onPageReady, onReachBottom, onPageScroll,
   onPullDownRefresh, onBackPress, onAppReturn, stopPullDownRefresh, usePage, setPageTimeout, keepBackInApp,
@@ -15,7 +15,7 @@ export {
 export type { BackSource, PageContext, Query } from './pageContext'
 export { setNavigationBarTitle, setNavigationBarColor, hideTabBar, showTabBar, tabBarVisible } from './window'
 export {
-  toast, showLoading, hideLoading, showModal, DEFAULT_TOAST_MS,
+  toast, showLoading, hideLoading, showModal, warmToasts, DEFAULT_TOAST_MS,
   type ToastOptions, type ToastIcon, type ModalOptions, type ModalResult,
 } from './feedback'
 export { getStorage, setStorage, removeStorage, removeStorageAsync } from './storage'
@@ -23,7 +23,8 @@ export {
   getSystemInfo, makePhoneCall, chooseImage, previewImage, saveImageToPhotosAlbum, measure,
   videoFullScreen, events, type SystemInfo, type ChooseImageOptions, type ChooseImageResult,
 } from './device'
-export { uploadFile, downloadFile, TRANSFER_TIMEOUT_MS, type UploadOptions, type UploadResult } from './transfer'
+export { uploadFile, downloadFile, TRANSFER_TIMEOUT_MS } from './transferLater'
+export type { UploadOptions, UploadResult } from './transfer'
 export { fileOf, registerFile, releaseFile, resolveFile } from './files'
 export { vButton } from './press'
-export { installKeyboardAccess } from './keyboard'
+export { installKeyboardAccess } from './keyboardLater'

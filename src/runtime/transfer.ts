@@ -1,6 +1,8 @@
 import { registerFile, resolveFile } from './files'
 
-export const TRANSFER_TIMEOUT_MS = 60000
+import { TRANSFER_TIMEOUT_MS } from './transferLater'
+
+export { TRANSFER_TIMEOUT_MS }
 
 export interface UploadOptions {
   url: string

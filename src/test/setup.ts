@@ -30,6 +30,9 @@ vi.mock('vant/es/badge/style/index.mjs', () => ({}))
 // the runtime runs the app's route table, as at start-up (a test may install a table of its own)
 installRuntime(runtimeApp)
 
+// the kit's toast is fetched ahead of the first toast, as start-up does once the first screen is drawn
+await import('@/runtime/toastKit')
+
 enableAutoUnmount(afterEach)
 
 afterEach(() => {

@@ -2,15 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hideLoading, showLoading, showModal, toast } from '../feedback'
 import { interceptBrowserBack } from '../history'
-import { closeToast } from 'vant/es/toast/index.mjs'
 
 vi.mock('../history', () => ({ interceptBrowserBack: vi.fn(() => () => {}) }))
-vi.mock('vant/es/toast/index.mjs', async (importOriginal) => {
-  const real = await importOriginal<typeof import('vant/es/toast/index.mjs')>()
-  return { ...real, closeToast: vi.fn(real.closeToast) }
-})
 
 const toastText = () => document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent ?? null
+/** The texts of every toast on screen (a test with a fresh module has a kit of its own beside the first). */
+const toastsShown = () => [...document.querySelectorAll('.van-toast:not([style*="display: none"]) .van-toast__text')].map((t) => t.textContent)
 
 afterEach(() => {
   vi.useRealTimers()
@@ -39,13 +36,62 @@ describe('toast and loading', () => {
     expect(document.querySelector('.van-toast--loading')).not.toBeNull()
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
     hideLoading()
-    expect(closeToast).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    await vi.waitFor(() => expect(toastText()).toBeNull())
     showLoading('请求中...')
     toast('名称不能为空')
     hideLoading()
     await flushPromises()
     expect(toastText()).toBe('名称不能为空')
-    expect(closeToast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('toasts before the kit is here', () => {
+  afterEach(() => {
+    vi.doUnmock('../toastKit')
+    vi.resetModules()
+  })
+
+  it('come in the order asked once it arrives', async () => {
+    vi.resetModules()
+    let arrive: () => void = () => {}
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    vi.doMock('../toastKit', async () => {
+      await arrived
+      return vi.importActual('../toastKit')
+    })
+    const fresh = await import('../feedback')
+    fresh.showLoading('请求中...')
+    fresh.toast('已保存')
+    fresh.hideLoading()
+    await flushPromises()
+    expect(toastsShown()).not.toContain('已保存')
+    arrive()
+    await vi.waitFor(() => expect(toastsShown()).toContain('已保存'))
+    expect(toastsShown()).not.toContain('请求中...')
+  })
+
+  it('are told without it when it cannot be fetched, and it is asked again at the next toast', async () => {
+    vi.useFakeTimers()
+    vi.resetModules()
+    let offline = true
+    vi.doMock('../toastKit', async () => {
+      if (offline) throw new Error('网络不可用')
+      return vi.importActual('../toastKit')
+    })
+    const fresh = await import('../feedback')
+    const closed = vi.fn()
+    fresh.toast({ title: '网络异常，请稍后重试', onClose: closed })
+    await vi.advanceTimersByTimeAsync(0)
+    const plain = [...document.querySelectorAll('[role="status"]')].find((el) => el.textContent === '网络异常，请稍后重试')
+    expect(plain).toBeDefined()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(plain?.isConnected).toBe(false)
+    expect(closed).toHaveBeenCalledOnce()
+    offline = false
+    fresh.toast('已保存')
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(toastsShown()).toContain('已保存'))
   })
 })
 
