@@ -394,7 +394,7 @@ async function main() {
     const before = await rowAtTop(page)
     await threadLink.click()
     await page.waitForFunction(() => location.hash.includes('/pages/interactiveMessages/details'))
-    await page.getByText(`第${THREAD_COMMENTS}条`).first().waitFor({ timeout: 20000 })
+    await page.getByText('第1条').first().waitFor({ timeout: 20000 })
     await page.waitForTimeout(500)
     await page.goBack()
     await page.waitForFunction(() => location.hash.includes('/pages/interactiveMessages/interactiveMessages'))

@@ -1,3 +1,6 @@
+// the kit's base styles first, so that the app's own global styles come after them whichever kit
+// control brings them into the first load
+import 'vant/es/style/base.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
