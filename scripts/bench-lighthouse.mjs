@@ -13,7 +13,7 @@
 // begins at the school choice) and "家园" (a start with a stored sign-in).
 // Profiles: Lighthouse's default mobile profile, and a slow profile (300 ms
 // round trip, 700 kbps, CPU x6) for "家园". Each figure is the median of the
-// runs. Budgets: 97 or more; 80 or more on the slow profile.
+// runs. Budgets: 97 or more; on the slow profile 85 or more over HTTP/1.1 and 92 or more over HTTP/2.
 //
 // Protocols (--protocol h1|h2|both, default both): plain HTTP/1.1, and HTTP/2 over TLS with a
 // certificate the bench makes for itself (openssl), which the browser is told to accept. The
@@ -63,7 +63,7 @@ const MEASURES = [
   { screen: 'school choice', kind: 'fresh', profile: 'mobile', budget: 97, lands: '/pages/user/login/index' },
   { screen: 'login', kind: 'toLogin', profile: 'mobile', budget: 97, lands: '/pages/user/login/login' },
   { screen: '家园', kind: 'signedIn', profile: 'mobile', budget: 97, lands: '/pages/tabbar/home/home' },
-  { screen: '家园', kind: 'signedIn', profile: 'slow', budget: 80, lands: '/pages/tabbar/home/home' },
+  { screen: '家园', kind: 'signedIn', profile: 'slow', budget: { h1: 85, h2: 92 }, lands: '/pages/tabbar/home/home' },
 ]
 
 /** A self-made certificate for 127.0.0.1, in a folder of its own. */
@@ -240,14 +240,14 @@ async function measureOver(distDir, protocol) {
         protocol: protocol === 'h2' ? 'HTTP/2 + TLS' : 'HTTP/1.1',
         scores: samples.map((s) => s.score).join(' '),
         median: median(samples.map((s) => s.score)),
-        budget: measure.budget,
+        budget: typeof measure.budget === 'number' ? measure.budget : measure.budget[protocol],
         'FCP ms': Math.round(median(samples.map((s) => s.fcp))),
         'LCP ms': Math.round(median(samples.map((s) => s.lcp))),
         'TBT ms': Math.round(median(samples.map((s) => s.tbt))),
         CLS: Number(median(samples.map((s) => s.cls)).toFixed(3)),
       }
       rows.push(row)
-      console.log(`${row.screen} (${row.profile}, ${row.protocol}): ${row.scores} -> median ${row.median} (budget ${row.budget})`)
+      console.log(`${row.screen} (${row.profile}, ${row.protocol}): ${row.scores} -> median ${row.median} (budget ${row.budget} or more)`)
     }
   } finally {
     await browser.close()

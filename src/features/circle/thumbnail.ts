@@ -37,6 +37,24 @@ function originOf(url: string): string {
   }
 }
 
+// Canvas writes wait for the moment after a frame has been drawn and take a few milliseconds of
+// it at most, in the order asked, so that pictures drawn or given back while a parent scrolls
+// cost no frame.
+const WRITE_BUDGET_MS = 4
+const writes: (() => void)[] = []
+
+function flushWrites(): void {
+  const start = performance.now()
+  while (writes.length > 0 && performance.now() - start < WRITE_BUDGET_MS) writes.shift()?.()
+  if (writes.length > 0) requestAnimationFrame(() => setTimeout(flushWrites, 0))
+}
+
+/** Runs `write` in the task after the next frame, beside the other writes waiting then. */
+export function afterFrame(write: () => void): void {
+  writes.push(write)
+  if (writes.length === 1) requestAnimationFrame(() => setTimeout(flushWrites, 0))
+}
+
 /** How a drawing ended: drawn, not readable this way (show the picture as an image), or no longer wanted. */
 export type DrawOutcome = 'drawn' | 'unreadable' | 'cancelled'
 
@@ -52,7 +70,7 @@ export async function drawThumbnail(canvas: HTMLCanvasElement, url: string, sign
   const h = Math.max(1, Math.round(canvas.clientHeight * ratio))
   const origin = originOf(url)
   if (refused.has(origin)) return 'unreadable'
-  const context = canvas.getContext('2d')
+  const context = canvas.getContext('2d', { alpha: false })
   if (!context) return 'unreadable'
   let full: ImageBitmap | undefined
   let thumb: ImageBitmap | undefined
@@ -72,11 +90,17 @@ export async function drawThumbnail(canvas: HTMLCanvasElement, url: string, sign
     if (signal?.aborted) return 'cancelled'
     const { sx, sy, sw, sh } = coverCrop(full.width, full.height, w, h)
     thumb = await createImageBitmap(full, sx, sy, sw, sh, { resizeWidth: w, resizeHeight: h, resizeQuality: 'medium' })
-    if (signal?.aborted) return 'cancelled'
-    canvas.width = w
-    canvas.height = h
-    context.drawImage(thumb, 0, 0)
-    return 'drawn'
+    full.close()
+    const scaled = thumb
+    return await new Promise<DrawOutcome>((resolve) =>
+      afterFrame(() => {
+        if (signal?.aborted) return resolve('cancelled')
+        canvas.width = w
+        canvas.height = h
+        context.drawImage(scaled, 0, 0)
+        resolve('drawn')
+      }),
+    )
   } catch {
     return signal?.aborted ? 'cancelled' : 'unreadable'
   } finally {
@@ -85,8 +109,13 @@ export async function drawThumbnail(canvas: HTMLCanvasElement, url: string, sign
   }
 }
 
-/** Gives back the picture a canvas holds; it shows nothing until it is drawn again. */
+/**
+ * Gives back the picture a canvas holds, after the next frame: it shows nothing until it is
+ * drawn again (a drawing asked for later is written after it).
+ */
 export function releaseThumbnail(canvas: HTMLCanvasElement): void {
-  canvas.width = 0
-  canvas.height = 0
+  afterFrame(() => {
+    canvas.width = 0
+    canvas.height = 0
+  })
 }
