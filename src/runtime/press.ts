@@ -1,4 +1,5 @@
-import type { Directive } from 'vue'
+import type { Directive, VNode } from 'vue'
+import { pressGuard, type ClickListener, type PressGuard } from './pressGuard'
 
 /**
  * `v-button` (or `v-button="'点赞'"` with a spoken name) makes an element that is not a
@@ -6,6 +7,9 @@ import type { Directive } from 'vue'
  * focus by Tab, and Enter or Space taps it (a click event, so the element's own `@click` runs).
  * `v-button="false"` leaves the element a plain one. An element with `aria-disabled="true"`
  * ignores the keys.
+ *
+ * It is also the control's press guard: while the promise its click handler returned is
+ * pending, a tap (or key) does nothing (pressGuard.ts), so a double tap sends once.
  */
 export type PressValue = string | boolean | undefined
 
@@ -17,6 +21,20 @@ interface Pressable extends HTMLElement {
     /** the role and tab stop this directive gave, taken back with it */
     gave: { role: boolean; tabindex: boolean }
   }
+}
+
+const guards = new WeakMap<HTMLElement, PressGuard>()
+
+/** Puts the element's click handler behind its press guard (before Vue attaches it, and at each update). */
+function guardClick(el: HTMLElement, vnode: VNode): void {
+  const props = vnode.props as { onClick?: ClickListener } | null
+  if (!props?.onClick) return
+  let guard = guards.get(el)
+  if (!guard) {
+    guard = pressGuard()
+    guards.set(el, guard)
+  }
+  props.onClick = guard.wrap(props.onClick)
 }
 
 function ignored(el: HTMLElement, e: KeyboardEvent): boolean {
@@ -68,6 +86,8 @@ function detach(el: Pressable): void {
 }
 
 export const vButton: Directive<HTMLElement, PressValue> = {
+  created: (el, _binding, vnode) => guardClick(el, vnode),
+  beforeUpdate: (el, _binding, vnode) => guardClick(el, vnode),
   mounted: (el, binding) => attach(el, binding.value),
   updated: (el, binding) => attach(el, binding.value),
   beforeUnmount: (el) => detach(el),
