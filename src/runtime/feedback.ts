@@ -25,6 +25,13 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 1500
 
+/**
+ * Toasts and the loading overlay lie above every popup and dialog: the kit stacks each popup it
+ * opens one above the last (from 2000 up), so a toast shown before a popup opened would be drawn
+ * under it and never seen.
+ */
+export const TOAST_LAYER = 100_000
+
 let showing: 'toast' | 'loading' | null = null
 
 const typeOf = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
@@ -40,6 +47,7 @@ export function toast(options: string | ToastOptions): void {
     forbidClick: !!o.mask,
     position: positionOf[o.position ?? 'center'],
     wordBreak: 'break-word',
+    zIndex: TOAST_LAYER,
     onClose: () => {
       if (showing === 'toast') showing = null
       o.onClose?.()
@@ -58,6 +66,7 @@ export function showLoading(options: string | { title?: string; mask?: boolean }
     forbidClick: o.mask ?? true,
     position: 'middle',
     loadingType: 'spinner',
+    zIndex: TOAST_LAYER,
   })
 }
 

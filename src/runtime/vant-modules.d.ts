@@ -22,3 +22,7 @@ declare module 'vant/es/cell/index.mjs' {
   export * from 'vant/es/cell'
   export { default } from 'vant/es/cell'
 }
+declare module 'vant/es/popup/index.mjs' {
+  export * from 'vant/es/popup'
+  export { default } from 'vant/es/popup'
+}

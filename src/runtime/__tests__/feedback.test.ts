@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import Popup from 'vant/es/popup/index.mjs'
 import { hideLoading, showLoading, showModal, toast } from '../feedback'
 import { interceptBrowserBack } from '../history'
 import { closeToast } from 'vant/es/toast/index.mjs'
@@ -17,6 +18,18 @@ afterEach(() => {
 })
 
 describe('toast and loading', () => {
+  it('a toast lies above a popup opened after it, and above the dialog of a question', async () => {
+    toast('邀请成功！')
+    await flushPromises()
+    mount(Popup, { props: { show: true, class: 'fixture-popup' }, attachTo: document.body })
+    void showModal({ content: '确定删除吗？' })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const layer = (selector: string) => Number((document.querySelector<HTMLElement>(selector)?.style.zIndex ?? 0))
+    expect(layer('.van-toast')).toBeGreaterThan(layer('.fixture-popup'))
+    expect(layer('.van-toast')).toBeGreaterThan(layer('.van-dialog'))
+  })
+
   it('shows a bare text for 1500 ms', async () => {
     vi.useFakeTimers()
     toast('已保存')
