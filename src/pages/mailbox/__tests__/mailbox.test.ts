@@ -114,8 +114,13 @@ describe('writing a letter', () => {
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '提交中' })
     expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功！', icon: 'success' }))
     expect(runtime.back).not.toHaveBeenCalled()
+    // a second tap while the success toast stands sends no second letter
+    await publishButton(wrapper).trigger('click')
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r))
+    expect(service.calls('sendMail')).toHaveLength(1)
     vi.advanceTimersByTime(1500)
     vi.useRealTimers()
+    await flushPromises()
     expect(runtime.back).toHaveBeenCalledTimes(1)
     expect(page.backPress('navbar')).toBe(false)
   })
@@ -127,7 +132,7 @@ describe('writing a letter', () => {
     await wrapper.find('textarea').setValue('建议增加户外活动')
     await publishButton(wrapper).trigger('click')
     await flushPromises()
-    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '操作失败，请稍后重试' }))
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '提交失败，请稍后重试' }))
     expect(runtime.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功！' }))
   })
 

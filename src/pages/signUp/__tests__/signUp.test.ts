@@ -86,10 +86,13 @@ describe('sign-up screen', () => {
       [{ id: 1, answer: '下午' }, { id: 2, answer: '雨伞,水杯' }, { id: 3, answer: '舞蹈' }, { id: 4, answer: '过敏' }, { id: 5 }],
     ])
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '提交中' })
-    vi.advanceTimersByTime(499)
+    // a second tap while the toast stands sends nothing
+    await wrapper.find('.sign-up__foot button').trigger('click')
+    await vi.advanceTimersByTimeAsync(499)
     expect(runtime.back).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(runtime.back).toHaveBeenCalledTimes(1)
+    expect(service.calls('applyBaoming')).toHaveLength(1)
   })
 
   it('keeps every answer after a failed submit and stays', async () => {
