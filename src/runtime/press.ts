@@ -9,7 +9,8 @@ import { pressGuard, type ClickListener, type PressGuard } from './pressGuard'
  * ignores the keys.
  *
  * It is also the control's press guard: while the promise its click handler returned is
- * pending, a tap (or key) does nothing (pressGuard.ts), so a double tap sends once.
+ * pending, a tap (or key) does nothing (pressGuard.ts), so a double tap sends once. On a
+ * `<button>`, which is a button already, it is that guard alone.
  */
 export type PressValue = string | boolean | undefined
 
@@ -42,6 +43,7 @@ function ignored(el: HTMLElement, e: KeyboardEvent): boolean {
 }
 
 function attach(el: Pressable, value: PressValue): void {
+  if (el instanceof HTMLButtonElement) return
   if (value === false) {
     detach(el)
     return

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FamilyMember } from '@contract/replies'
 import { fail, ok, reply, useMockService } from '@/test/msw'
-import { func } from '@/utils/common'
 import { scheme } from '@/store/themes'
 import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
 import { parseUrl } from '@/runtime/url'
@@ -168,8 +167,12 @@ describe('invite screen', () => {
     await buttonOf(wrapper, '二维码邀请').trigger('click')
     await flushPromises()
     expect(service.calls('addStuRelation')).toEqual([{ relation: '爷爷', phone: '13912345678' }])
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '邀请成功！', icon: 'none' })
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '邀请成功！', icon: 'none' }))
     expect(document.body.querySelector('img[alt="邀请码"]')).not.toBeNull()
+    // a second tap while "邀请成功！" stands invites nobody twice
+    await wrapper.findAll('.invite__button')[1]?.trigger('click')
+    await flushPromises()
+    expect(service.calls('addStuRelation')).toHaveLength(1)
   })
 
   it('sends nothing for a wrong number, and keeps the form when the service refuses', async () => {
@@ -211,32 +214,31 @@ describe('member information', () => {
   }
 
   it('asks by relation; removing someone else goes back, removing oneself signs out to the login screen', async () => {
-    const showToast = vi.spyOn(func, 'showToast').mockImplementation((o) => {
-      if (typeof o !== 'string') o.success?.()
-    })
+    runtime.toast.mockImplementation((o: { onClose?: () => void }) => o.onClose?.())
     service.use(reply('removeaddStuRelation', ok(null)))
     const other = await openMember(row('姑妈', 2, 1014))
     await remove(other.wrapper)
     expect(runtime.showModal).toHaveBeenCalledWith({ title: '提示', content: '是否要移除姑妈？' })
     expect(service.calls('removeaddStuRelation')).toEqual([{ userId: 1014 }])
-    expect(showToast).toHaveBeenCalledWith({ title: '删除成功!', icon: 'success', back: true })
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '删除成功!', icon: 'success' }))
+    expect(runtime.back).toHaveBeenCalledTimes(1)
     expect(localStorage.getItem(RECORD)).not.toBeNull()
     other.wrapper.unmount()
 
     const self = await openMember(row('妈妈', 2, 1001, { isMe: true }))
     await remove(self.wrapper)
-    expect(showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '删除成功!请重新登录', icon: 'success' }))
+    expect(runtime.toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '删除成功!请重新登录', icon: 'success' }))
     expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/login')
     expect(localStorage.getItem(RECORD)).toBeNull()
   })
 
   it('keeps the member when the service refuses the removal', async () => {
-    const showToast = vi.spyOn(func, 'showToast')
     service.use(reply('removeaddStuRelation', fail(1, '普通成员不能移除家人')))
     const { wrapper } = await openMember(row('爸爸', 2, 1011))
     await remove(wrapper)
     expect(service.calls('removeaddStuRelation')).toHaveLength(1)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(runtime.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '删除成功!' }))
+    expect(runtime.back).not.toHaveBeenCalled()
     expect(runtime.relaunch).not.toHaveBeenCalled()
     expect(localStorage.getItem(RECORD)).not.toBeNull()
   })
