@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import type { Envelope } from '@contract/endpoints'
-import { currentPage, hideLoading, showLoading, toast, usePage, type ToastIcon } from '@/runtime'
+import { hideLoading, showLoading, toast, usePage, type ToastIcon } from '@/runtime'
 import { isSuccess, NO_SUCCESS_TEXT, noSuccessText } from '@/common/rules'
 import { useSending } from './useSending'
 
@@ -80,7 +80,7 @@ export function picturesReady(pictures: { busy: boolean; failed: boolean }): boo
 export function useSend(options: SendOptions = {}): Send {
   const { sending, send: once, alive } = useSending()
   const page = usePage()
-  const onTop = () => !page || currentPage() === page
+  const onTop = () => !page?.covered
 
   function send<T>(step: SendStep<T>): Promise<boolean> {
     const o = { ...DEFAULTS, ...options, ...step }

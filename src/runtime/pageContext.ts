@@ -77,6 +77,7 @@ export class PageContext {
   unloaded = false
   private readied = false
   private active = false
+  private wasTop = false
   private mounted = false
   private foreground = true
   private loading: Promise<void> = Promise.resolve()
@@ -124,7 +125,13 @@ export class PageContext {
 
   setActive(active: boolean): void {
     this.active = active
+    if (active) this.wasTop = true
     this.sync()
+  }
+
+  /** The page has been the top of the stack and another page lies over it now. */
+  get covered(): boolean {
+    return this.wasTop && !this.active && !this.unloaded
   }
 
   setForeground(foreground: boolean): void {

@@ -4,7 +4,6 @@ import type { RequestOf } from '@contract/schemas'
 import { relaunch } from '@/runtime'
 import { clearDrafts } from '@/features/drafts'
 import { removePersisted } from '@/store'
-import { func } from '@/utils/common'
 import { PHONE_MESSAGE, isPhoneNumber } from '@/utils/phone'
 
 const BASE = '/pages/user/zhanghaoanquan'
@@ -106,12 +105,15 @@ export function oneDigit(text: string): string {
 }
 
 /**
- * Ends the session on this phone after a change of password or phone number, or after the
- * account was closed: the persisted sign-in and this account's unsent drafts go, the toast
- * shows, and the login screen opens on a cleared stack.
+ * What follows a change of password or phone number, or the closing of the account, once the
+ * service has said so: the session ends on this phone at once (the persisted sign-in and this
+ * account's unsent drafts go) and, once the success toast has stood, the login screen opens on a
+ * cleared stack.
  */
-export function leaveToLogin(title: string): void {
-  removePersisted()
-  clearDrafts()
-  func.showToast({ title, icon: 'success', success: () => void relaunch(LOGIN_PATH) })
+export const SIGN_OUT_AFTER = {
+  sent: (): void => {
+    removePersisted()
+    clearDrafts()
+  },
+  then: (): Promise<void> => relaunch(LOGIN_PATH),
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fail, ok, reply, useMockService } from '@/test/msw'
-import { func } from '@/utils/common'
 import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
 import Menu from '../zhanghaoanquan.vue'
 import Sms from '../duanxingyanzheng.vue'
@@ -30,9 +29,8 @@ const PHONE = '13800000034'
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
-  vi.spyOn(func, 'showToast').mockImplementation((o) => {
-    if (typeof o !== 'string') o.success?.()
-  })
+  // the success toast closes at once
+  runtime.toast.mockImplementation((o: { onClose?: () => void }) => o.onClose?.())
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -132,7 +130,7 @@ describe('SMS verification', () => {
     const { wrapper } = await openSms()
     expect(service.calls('sendDuanXin')).toEqual([{ phone: PHONE }])
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '正在获取验证码' })
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '验证码已发送', icon: 'none' })
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '验证码已发送', icon: 'none' }))
     expect(wrapper.text()).toContain('138****0034')
     expect(wrapper.find('.sms__tips').text()).toBe('重新获取(60s)')
     vi.advanceTimersByTime(3000)
@@ -202,7 +200,7 @@ describe('change screens', () => {
     expect(service.calls('updatePwdPhone')).toEqual([record])
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '修改中...' })
     expect(runtime.hideLoading).toHaveBeenCalled()
-    expect(func.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功!请重新登录', icon: 'success' }))
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功!请重新登录', icon: 'success' }))
     expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/login')
     expect([RECORD, 'pyqdata', 'clockdata'].map((k) => localStorage.getItem(k))).toEqual([null, null, null])
   })
@@ -241,7 +239,7 @@ describe('change screens', () => {
     await confirmButton().trigger('click')
     await flushPromises()
     expect(service.calls('verifyPwd')).toEqual([{ pwd: '123456' }, { pwd: '123456' }])
-    expect(func.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '密码正确！' }))
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '密码正确！' }))
     expect(runtime.push).toHaveBeenCalledWith('/pages/user/zhanghaoanquan/xiugaiShouji?title=密码验证')
   })
 })
@@ -275,7 +273,7 @@ describe('account menu', () => {
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '注销中...' })
     expect(localStorage.getItem(RECORD)).toBeNull()
     expect(localStorage.getItem('clockdata')).toBeNull()
-    expect(func.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '注销成功!将退到登录' }))
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '注销成功!将退到登录' }))
     expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/login')
   })
 
