@@ -121,7 +121,7 @@ describe('child list', () => {
     expect(service.calls('switchChild')).toEqual([{ stuId: 1 }])
     expect(store.studentInfo).toEqual(second)
     expect(JSON.parse(localStorage.getItem(RECORD) ?? '{}').studentInfo).toEqual(second)
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '切换成功', icon: 'success' })
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '切换成功', icon: 'success' }))
 
     await page.hide()
     await page.show()
@@ -145,7 +145,7 @@ describe('child list', () => {
     expect(store.studentInfo).toEqual({ stuId: 2, stuName: '王小明' })
     expect(marks(wrapper)).toEqual(['false', 'true'])
     if (told) expect(runtime.toast).toHaveBeenCalledWith({ title: told, icon: 'none' })
-    expect(runtime.toast).not.toHaveBeenCalledWith({ title: '切换成功', icon: 'success' })
+    expect(runtime.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '切换成功' }))
   })
 
   it('offers a retry in place of the skeleton when the list cannot be read', async () => {
