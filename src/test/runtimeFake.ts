@@ -26,6 +26,7 @@ export async function fakeRuntime(spies: Record<string, unknown>) {
     ...storage,
     ...windowMod,
     currentPage: navigation.currentPage,
+    getCurrentPages: navigation.getCurrentPages,
     getSystemInfo: device.getSystemInfo,
     push: resolved,
     redirect: resolved,

@@ -33,8 +33,11 @@ export const PASSWORD_METHODS: readonly EndpointName[] = ['getLogin', 'verifyPwd
  */
 export const WRITING_METHODS: readonly EndpointName[] = [
   'getOutLogin',
+  'updateChild',
+  'updateChildImg',
   'addStuRelation',
   'removeaddStuRelation',
+  'setMemberRole',
   'sendDuanXin',
   'verifyDuanXin',
   'verifyPwd',
