@@ -27,6 +27,7 @@ export async function fakeRuntime(spies: Record<string, unknown>) {
     ...windowMod,
     currentPage: navigation.currentPage,
     getSystemInfo: device.getSystemInfo,
+    events: device.events,
     push: resolved,
     redirect: resolved,
     relaunch: resolved,
