@@ -199,13 +199,13 @@ test('on a wide screen the app is a phone-wide column in the middle, bars inside
   await page.screenshot({ path: test.info().outputPath('wide.png') })
 })
 
-test('the browser back button closes an open dialog or picture preview before it leaves a page', async ({ page }) => {
+test('the browser back button closes an open dialog (no answer) or picture preview before it leaves a page', async ({ page }) => {
   await open(page)
   await page.evaluate((url) => window.runtime.push(url), NOTICE_DETAILS)
   const answer = page.evaluate(() => window.runtime.showModal({ content: '确定离开吗？' }))
   await expect(page.locator('.van-dialog')).toBeVisible()
   await page.goBack()
-  expect(await answer).toEqual({ confirm: false, cancel: true })
+  expect(await answer).toEqual({ confirm: false, cancel: false })
   await expect(page.locator('.van-dialog')).toBeHidden()
   expect(await stack(page)).toEqual([LIST, NOTICE_DETAILS])
 

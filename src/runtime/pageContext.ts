@@ -16,6 +16,8 @@ export interface PageHooks {
   pullDownRefresh: Hook[]
   pageScroll: ((scrollTop: number) => unknown)[]
   backPress: ((from: BackSource) => boolean | void)[]
+  /** the app came back to the foreground with this page on top, after `awayMs` in the background */
+  appReturn: ((awayMs: number) => unknown)[]
 }
 
 /** What the runtime's navigation bar shows for a page. */
@@ -63,7 +65,7 @@ async function runAll<A extends unknown[]>(list: ((...args: A) => unknown)[], ..
 export class PageContext {
   readonly hooks: PageHooks = {
     load: [], show: [], hide: [], unload: [], ready: [],
-    reachBottom: [], pullDownRefresh: [], pageScroll: [], backPress: [],
+    reachBottom: [], pullDownRefresh: [], pageScroll: [], backPress: [], appReturn: [],
   }
   readonly window: PageWindow
   /** the pull-down indicator is up */
@@ -74,6 +76,8 @@ export class PageContext {
   scroller: HTMLElement | null = null
   /** ends the keeping of the reader's place after a show, while it runs (the page host sets it) */
   stopRestore: (() => void) | null = null
+  /** the page keeps the browser's back inside the app: a history entry above its own is the page's (unsent writing) */
+  holdsBack = false
   loaded = false
   shown = false
   unloaded = false
@@ -138,6 +142,11 @@ export class PageContext {
   setActive(active: boolean): void {
     this.active = active
     this.sync()
+  }
+
+  /** The app came back after `awayMs` in the background: the return hooks of a shown page run. */
+  returnedAfter(awayMs: number): void {
+    if (this.shown && !this.unloaded) void runAll(this.hooks.appReturn, awayMs)
   }
 
   setForeground(foreground: boolean): void {

@@ -78,6 +78,29 @@ describe('the comment being typed in a feed, across a reload', () => {
     expect(readCommentDraft()).toEqual({ place: HUB, postId: 3, commentId: -1, text: '第一句话' })
   })
 
+  it('a start that a later start supersedes leaves the draft for the later one\'s page', async () => {
+    const circle = fakeCircle(3)
+    const before = await openFeed(circle)
+    before.feed.openComment(before.feed.posts.value[0])
+    before.feed.commentText.value = '等一等'
+
+    const answer = circle.service.pyqlist
+    const held: Array<() => void> = []
+    circle.service.pyqlist = (q) => new Promise((resolve) => held.push(() => resolve(answer(q))))
+    const scope = effectScope()
+    const feed = scope.run(() => createCircleFeed(4, circle.service, HUB)) as CircleFeed
+    const first = feed.restart()
+    const second = feed.restart()
+    held[0]?.()
+    await first
+    expect(feed.commentBarOpen.value).toBe(false)
+    expect(readCommentDraft()).toMatchObject({ place: HUB, text: '等一等' })
+    held[1]?.()
+    await second
+    expect(barOf(feed)).toEqual({ open: true, postId: 3, commentId: -1, text: '等一等' })
+    scope.stop()
+  })
+
   it('forgets the draft when its feed goes, and leaves another place\'s draft alone', async () => {
     const circle = fakeCircle(3)
     const tab = feedPlace('/pages/interactiveMessages/interactiveMessages', 4)

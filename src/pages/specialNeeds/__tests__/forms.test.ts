@@ -4,6 +4,7 @@ import { fail, ok, reply, useMockService } from '@/test/msw'
 import { inDocumentWithoutNavbar, mountPage, type MountPageOptions } from '@/test/mountPage'
 import { scheme } from '@/store/themes'
 import { SUBMIT_FAILED } from '@/composables/useFormSubmit'
+import { clearDrafts } from '@/features/drafts'
 import SickLeave from '../leaverTypeBingJia.vue'
 import Drugs from '../drugsList.vue'
 import MedicationForm from '../drugsApplying.vue'
@@ -37,6 +38,8 @@ beforeEach(() => {
   runtime.toast.mockImplementation((o: { onClose?: () => void }) => o.onClose?.())
 })
 afterEach(() => {
+  // the screens of a test stop writing their drafts
+  clearDrafts()
   document.body.innerHTML = ''
 })
 
@@ -242,6 +245,70 @@ describe('medication request', () => {
     expect(runtime.chooseImage).toHaveBeenCalledWith({ count: 3, sizeType: ['compressed'] })
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(3)
     expect(wrapper.find('[aria-label="上传医嘱图片"]').isVisible()).toBe(false)
+  })
+})
+
+describe('drafts of the request forms', () => {
+  const draftKeys = () => Object.keys(localStorage).filter((k) => k.startsWith('pebblet.draft.')).sort()
+
+  it('what is typed and chosen comes back on the next opening, for that child only, until the request is sent', async () => {
+    service.use(reply('texu_addLeave', ok({ id: 5 })))
+    const first = await open(SickLeave, '/pages/specialNeeds/leaverTypeBingJia', (store) => store.setState('studentInfo', { stuId: 8 }))
+    await field(first.wrapper, '病假原因').find('input').setValue('咳嗽')
+    await radio(first.wrapper, '是否就诊', '否')
+    // a reload or a closed tab: the page is hidden and goes without a question
+    await first.page.hide()
+    first.wrapper.unmount()
+    expect(draftKeys()).toEqual(['pebblet.draft.sickLeave.8'])
+
+    const other = await open(SickLeave, '/pages/specialNeeds/leaverTypeBingJia', (store) => store.setState('studentInfo', { stuId: 9 }))
+    expect((field(other.wrapper, '病假原因').find('input').element as HTMLInputElement).value).toBe('')
+    other.wrapper.unmount()
+
+    const again = await open(SickLeave, '/pages/specialNeeds/leaverTypeBingJia', (store) => store.setState('studentInfo', { stuId: 8 }))
+    const w = again.wrapper
+    expect((field(w, '病假原因').find('input').element as HTMLInputElement).value).toBe('咳嗽')
+    expect(field(w, '未就诊理由')).toBeDefined()
+    await pickDay(w, 'startTime', '2026-12-24')
+    await pickDay(w, 'endTime', '2026-12-24')
+    await radio(w, '是否就诊', '是')
+    await pickDay(w, 'sickTime', '2026-12-22')
+    await radio(w, '是否传染病', '否')
+    await field(w, '体温').find('input').setValue('37.5')
+    await w.find('[aria-label="上传照片"]').trigger('click')
+    await flushPromises()
+    await submit(w, '去提交')
+    expect(service.calls('texu_addLeave')).toEqual([expect.objectContaining({ reason: '咳嗽', imgUrl: '/uploads/p1.jpg' })])
+    await again.page.hide()
+    w.unmount()
+    expect(draftKeys()).toEqual([])
+  })
+
+  it('the drugs of step 1 come back; filing the request in step 2 drops them with its own draft', async () => {
+    service.use(reply('texu_addMedicine', ok({ medicineId: 3 })))
+    const step1 = await open(Drugs, '/pages/specialNeeds/drugsList')
+    await field(step1.wrapper, '服药药名').find('input').setValue('板蓝根')
+    await step1.page.hide()
+    step1.wrapper.unmount()
+    const reopened = await open(Drugs, '/pages/specialNeeds/drugsList')
+    expect((field(reopened.wrapper, '服药药名').find('input').element as HTMLInputElement).value).toBe('板蓝根')
+    // step 1 stays below step 2 while the request is filed
+    await reopened.page.hide()
+
+    const drugs = [{ medicineName: '板蓝根', dosage: '1包', time: '午餐前', imgUrl: '/uploads/a.jpg' }]
+    const step2 = await open(MedicationForm, '/pages/specialNeeds/drugsApplying', (st) => st.setState('medicineList', drugs))
+    await field(step2.wrapper, '症状描述').find('input').setValue('咳嗽')
+    await field(step2.wrapper, '医嘱').find('textarea').setValue('饭后服用')
+    await pickDay(step2.wrapper, 'takeTime', '2026-12-24')
+    await step2.page.hide()
+    expect(draftKeys()).toEqual(['pebblet.draft.drugs.', 'pebblet.draft.medication.'])
+    await submit(step2.wrapper, '完成')
+    expect(service.calls('texu_addMedicine')).toHaveLength(1)
+    step2.wrapper.unmount()
+    // step 1, still open below, writes its drugs no more
+    await reopened.page.hide()
+    reopened.wrapper.unmount()
+    expect(draftKeys()).toEqual([])
   })
 })
 
