@@ -74,6 +74,8 @@ export class PageContext {
   scrollAnchor: ScrollAnchor = { scrollTop: 0, element: null, offset: 0 }
   /** the page's own scroller, while it is drawn */
   scroller: HTMLElement | null = null
+  /** ends the keeping of the reader's place after a show, while it runs (the page host sets it) */
+  stopRestore: (() => void) | null = null
   /** the page keeps the browser's back inside the app: a history entry above its own is the page's (unsent writing) */
   holdsBack = false
   loaded = false
@@ -104,6 +106,17 @@ export class PageContext {
   /** Keeps the scroll offset of the page before it is covered (the page host sets `scroller`). */
   rememberScroll(): void {
     if (this.scroller?.isConnected) this.scrollAnchor = findAnchor(this.scroller)
+  }
+
+  /**
+   * Puts the page at its top, now and when it is shown again: the place it kept for its reader
+   * is forgotten, so rows that come first are seen first.
+   */
+  scrollToTop(): void {
+    this.stopRestore?.()
+    this.stopRestore = null
+    this.scrollAnchor = { scrollTop: 0, element: null, offset: 0 }
+    if (this.scroller) this.scroller.scrollTop = 0
   }
 
   /** Runs the load hooks once, with the query as texts. */

@@ -28,6 +28,7 @@ export async function fakeRuntime(spies: Record<string, unknown>) {
     currentPage: navigation.currentPage,
     getCurrentPages: navigation.getCurrentPages,
     getSystemInfo: device.getSystemInfo,
+    events: device.events,
     push: resolved,
     redirect: resolved,
     relaunch: resolved,

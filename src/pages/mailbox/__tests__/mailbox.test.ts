@@ -7,6 +7,8 @@ import { clearDrafts } from '@/features/drafts'
 import Mailbox from '../index.vue'
 import Edit from '../edit.vue'
 import Reply from '../details.vue'
+import { MAIL_SENT_EVENT } from '../mailbox'
+import { events } from '@/runtime/events'
 
 const runtime = vi.hoisted(() => ({
   push: vi.fn(() => Promise.resolve()),
@@ -44,6 +46,19 @@ describe('mailbox', () => {
     expect(wrapper.findAll('.letter__title').map((t) => t.text())).toEqual(titles)
     await wrapper.find('.letter').trigger('click')
     expect(runtime.push).toHaveBeenCalledWith(opened)
+  })
+
+  it('comes back from a send on the sent letters, whichever tab was shown', async () => {
+    service.use(reply('mailList', (req) => ok({ records: [row(req.body.status === 0 ? 7 : 1)], pages: 1, total: 1 })))
+    const { wrapper, page } = await mountPage(Mailbox, { path: '/pages/mailbox/index' })
+    await page.enter()
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await flushPromises()
+    events.emit(MAIL_SENT_EVENT)
+    await page.show()
+    expect(service.calls('mailList').at(-1)).toMatchObject({ status: 0, current: 1 })
+    expect(wrapper.findAll('.letter__title').map((t) => t.text())).toEqual(['信7'])
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('已发信件')
   })
 
   it('shows nothing in the list area until the first page has come', async () => {

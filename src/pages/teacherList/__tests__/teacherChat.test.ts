@@ -35,6 +35,23 @@ describe('teacher list', () => {
     ])
   })
 
+  it('counts the whole class from the reply, not the rows of the first page', async () => {
+    const rows = Array.from({ length: 21 }, (_, i) => teacher(i + 1))
+    service.use(
+      reply('userPhone', (req) => {
+        const from = (Number(req.body.current) - 1) * 20
+        return ok({ records: rows.slice(from, from + 20), pages: 2, total: rows.length })
+      }),
+    )
+    const { wrapper, page } = await mountPage(TeacherList, { path: '/pages/teacherList/teacherList', state: family })
+    await page.enter()
+    expect(wrapper.findAll('[data-teacher-id]')).toHaveLength(20)
+    expect(wrapper.find('.teachers__class').text()).toBe('中一班21人')
+    await page.reachBottom()
+    expect(wrapper.findAll('[data-teacher-id]')).toHaveLength(21)
+    expect(wrapper.find('.teachers__class').text()).toBe('中一班21人')
+  })
+
   it('a row or its chat icon opens the chat; the telephone icon calls and opens nothing', async () => {
     service.use(reply('userPhone', ok({ records: [teacher(3)], pages: 1, total: 1 })))
     const { wrapper, page } = await mountPage(TeacherList, { path: '/pages/teacherList/teacherList', state: family })

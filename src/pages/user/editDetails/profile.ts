@@ -1,5 +1,5 @@
 /** What the child profile and its dialogs show, without the screen. */
-import { formatDate, parseDate } from '@/utils/date'
+import { formatDate, parseDate, schoolDay } from '@/utils/date'
 
 /** `stuSex` 0 is a boy; any other value shows as a girl. */
 export const BOY = 0
@@ -46,14 +46,14 @@ export interface BirthdayWheels {
 
 /** The three wheels: every year from 1990 to this year, rising; 12 months; 31 days. */
 export function birthdayWheels(now: Date = new Date()): BirthdayWheels {
-  const last = Math.max(FIRST_YEAR, now.getFullYear())
+  const last = Math.max(FIRST_YEAR, schoolDay(now).year)
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
   return { years: range(FIRST_YEAR, last), months: range(1, 12), days: range(1, 31) }
 }
 
 /** The wheels' first choice: today. */
 export function todayChoice(now: Date = new Date()): { year: number; month: number; day: number } {
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }
+  return schoolDay(now)
 }
 
 export interface BirthdayChoice {
