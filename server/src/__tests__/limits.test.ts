@@ -9,9 +9,9 @@ import { BUSY_MESSAGE } from '../lib/secrets'
 import { LOCKED_MESSAGE } from '../rules/auth'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
-import { testSettings, type Settings } from '../settings'
+import { defaultSettings, testSettings, type Settings } from '../settings'
 import { call, signIn, startTestApp, type TestApp } from '../testing/harness'
-import { TOO_DEEP, TOO_MANY_SIGN_INS, TOO_MANY_WRITES, WRITING_METHODS, nestedDeeperThan } from '../transport/limits'
+import { TOO_DEEP, TOO_MANY_READS, TOO_MANY_SIGN_INS, TOO_MANY_WRITES, WRITING_METHODS, nestedDeeperThan } from '../transport/limits'
 
 let t: TestApp | undefined
 afterEach(async () => {
@@ -163,6 +163,31 @@ describe('writes per account', () => {
     // reads go on, and another account writes
     expect((await call(t, 'pyqlist', { circleType: 4, current: 1, size: 10, title: '' }, one)).respCode).toBe(0)
     expect((await call(t, 'addComment', { circleId: post, comment: '好', parentId: 0 }, three)).respCode).not.toBe(1)
+  })
+})
+
+describe('reads per account', () => {
+  it('refuses an account reading in a loop, once past its reads, and no one else; its writes and sign-ins go on', async () => {
+    const t = await start({ readsPerMinute: 5 })
+    const one = await signIn(t)
+    const three = await signIn(t, DEMO_PHONE.three)
+    const post = (t.db.prepare('SELECT id FROM circle_posts WHERE class_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
+    const details = (token: string) => call(t, 'detailPyq', { circleId: post }, token)
+    for (let i = 0; i < 5; i++) expect((await details(one)).respCode).toBe(0)
+    expect(await details(one)).toMatchObject({ respCode: 1, respMsg: TOO_MANY_READS })
+    // one count over every read, whatever the method
+    expect(await call(t, 'pyqComments', { circleId: post, current: 1, size: 10 }, one)).toMatchObject({ respCode: 1, respMsg: TOO_MANY_READS })
+    expect((await details(three)).respCode).toBe(0)
+    expect((await call(t, 'addComment', { circleId: post, comment: '好', parentId: 0 }, one)).respCode).toBe(0)
+    expect((await call(t, 'getVersion', {})).respCode).toBe(0)
+    expect((await call(t, 'getLogin', right())).respCode).toBe(0)
+  })
+
+  it('lets a parent scroll hard through the feed with the shipped limit', async () => {
+    const t = await start({ readsPerMinute: defaultSettings.readsPerMinute })
+    const one = await signIn(t)
+    const pages = await Promise.all(Array.from({ length: 200 }, (_, i) => call(t, 'pyqlist', { circleType: 4, current: (i % 5) + 1, size: 10, title: '' }, one)))
+    expect(pages.every((p) => p.respCode === 0)).toBe(true)
   })
 })
 
