@@ -24,6 +24,16 @@ export default tseslint.config(
     },
   },
   {
+    // a promise nobody awaits or handles, or one handed where nothing awaits it, is a failure
+    // that passes in silence: these rules need the types
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'contract/**/*.ts'],
+    languageOptions: { parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // the runtime is handed the app at start-up and imports nothing of it: only itself, the
     // contract and libraries
     files: ['src/runtime/**/*.{ts,vue}'],
@@ -46,6 +56,24 @@ export default tseslint.config(
           { regex: '^\\.\\./\\.\\./', message: 'Runtime tests import nothing outside src/runtime.' },
         ],
       }],
+    },
+  },
+  {
+    // days and dates follow the kindergarten's clock: the phone's own zone is read only by
+    // src/utils/date.ts, whose helpers every screen uses
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/utils/date.ts', 'src/**/__tests__/**', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        {
+          selector: "MemberExpression[property.name=/^(get|set)(FullYear|Month|Date|Day|Hours|Minutes|Seconds)$|^toLocale(Date|Time)?String$/]",
+          message: "The phone's own clock: use the kindergarten's day from @/utils/date.",
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length>1]",
+          message: "A date of the phone's own zone: use instantOf or controlDate from @/utils/date.",
+        },
+      ],
     },
   },
 )

@@ -23,6 +23,8 @@ export interface StudentInfo {
   className: string
   gradeId: number
   schoolName: string
+  /** The child's hobbies as the family saved them, in their order (none before the first save). */
+  hobbies: string[]
 }
 
 /** The signed-in parent (`body` of `getLoginInfo`, stored as `userInfo`). */
@@ -401,10 +403,22 @@ export interface DapingEnvelopeExtras {
   sportNum: number
 }
 
+/**
+ * Fields of the `getLogin` reply that stand beside the envelope fields: the
+ * proof that this device signed in to the account with the right password.
+ * The app keeps it apart from the sign-in record (a sign-out keeps it) and
+ * sends it with the next sign-in of the same device, which is then judged by
+ * the device's own wrong passwords and not stopped by guesses from elsewhere.
+ */
+export interface LoginEnvelopeExtras {
+  deviceProof: string
+}
+
 // ---------------------------------------------------------------- table
 
 /** `body` of each method's reply. `null` where only the outcome counts. */
 export interface Replies {
+  /** The token; the device proof travels beside the envelope fields ({@link LoginEnvelopeExtras}). */
   getLogin: string
   getVersion: VersionInfo
   getOutLogin: null
@@ -413,9 +427,14 @@ export interface Replies {
   getChild: ChildRow[]
   /** the child now followed, as `getLoginInfo` gives it in `stuTokenInfo` */
   switchChild: StudentInfo
+  /** the child's record after the change */
+  updateChild: StudentInfo
+  /** the child's record with its new picture */
+  updateChildImg: StudentInfo
   getStuRelation: FamilyMember[]
   addStuRelation: null
   removeaddStuRelation: null
+  setMemberRole: null
   sendDuanXin: null
   verifyPwd: null
   updatePwdPhone: null

@@ -1,11 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { serviceCall } from './circleSupport'
-import { DEMO_PASSWORD, PARENT, ROUTES, SCHOOL_1, expectRoute, fillSignIn, signIn, tabBar, toast } from './support/app'
+import { DEMO_PASSWORD, ROUTES, SCHOOL_1, SCHOOL_2, expectRoute, fillSignIn, signIn, tabBar, toast } from './support/app'
 import { expectAccessible } from './support/a11y'
 
 /** Relatives of family three kept for these walks by the stand-in's seed: no other test signs in with them. */
 const INVITER = '13800000033'
 const PASSWORD_CHANGER = '13800000034'
+/** The administrator of the family kept for the profile walks (e2e/profile.test.ts). */
+const PROFILE_FAMILY_MOTHER = '13800000051'
 /** The walk changes the password back and forth between these two, so it can run again on the same data. */
 const NEW_PASSWORDS = ['Pebblet#2026', 'Pebblet#2027'] as const
 
@@ -37,8 +39,9 @@ async function trySignIn(request: APIRequestContext, phone: string, password: st
 }
 
 test.describe('account and family', () => {
-  test('a picture dragged, wheeled and pinched stays over the frame; its 300 x 300 crop shows on the avatar screen', async ({ page }) => {
-    await signIn(page, SCHOOL_1, PARENT.school1)
+  test('a picture dragged, wheeled and pinched stays over the frame; its 300 x 300 crop becomes the child\'s picture', async ({ page }) => {
+    // the crop is stored as the child's picture: a child of the profile walks' own family, which no other test reads
+    await signIn(page, SCHOOL_2, PROFILE_FAMILY_MOTHER)
     await openUserCentre(page)
     await page.getByText('编辑资料').click()
     await expectRoute(page, PATHS.profile)
@@ -103,8 +106,9 @@ test.describe('account and family', () => {
     await shown(page).getByRole('button', { name: '确定' }).click()
     await expectRoute(page, PATHS.avatar)
     await expect(page.getByRole('button', { name: '保存到手机' })).toBeVisible()
+    await expect(toast(page)).toHaveText('修改成功！')
     const avatar = shown(page).getByAltText('宝贝头像')
-    await expect(avatar).toHaveAttribute('src', /^blob:/)
+    await expect(avatar).toHaveAttribute('src', /^\/uploads\//)
     const crop = await avatar.evaluate(async (img: HTMLImageElement) => {
       await img.decode()
       const type = (await (await fetch(img.src)).blob()).type
@@ -116,7 +120,7 @@ test.describe('account and family', () => {
       context.drawImage(img, 0, 0)
       const { data } = context.getImageData(0, 0, surface.width, surface.height)
       let dark = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 60) dark++
+      for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 60) dark++
       return { width: img.naturalWidth, height: img.naturalHeight, type, darkShare: dark / (data.length / 4) }
     })
     expect(crop).toMatchObject({ width: 300, height: 300, type: 'image/jpeg' })
@@ -202,6 +206,21 @@ test.describe('account and family', () => {
     const next6 = shown(page).getByRole('button', { name: '下一步' })
     for (const digit of '12345') await page.keyboard.type(digit)
     await expect(next6).toBeDisabled()
+    await page.keyboard.type('9')
+    await expect(next6).toBeEnabled()
+    // the last digit is corrected: the caret put before it, the key typed replaces it
+    const last = shown(page).getByLabel('验证码第6位')
+    await last.click({ position: { x: 3, y: 10 } })
+    await page.keyboard.press('Home')
+    await page.keyboard.type('6')
+    await expect(last).toHaveValue('6')
+    // Backspace before the digit clears it too, and the box keeps the focus
+    await last.click({ position: { x: 3, y: 10 } })
+    await page.keyboard.press('Home')
+    await page.keyboard.press('Backspace')
+    await expect(last).toHaveValue('')
+    await expect(next6).toBeDisabled()
+    await expect(last).toBeFocused()
     await page.keyboard.type('6')
     await expect(next6).toBeEnabled()
     await next6.click()

@@ -14,6 +14,7 @@ declare module 'vue' {
     AssessmentItem: typeof import('./components/AssessmentItem.vue')['default']
     ChildPhoto: typeof import('./components/ChildPhoto.vue')['default']
     CollapseTransition: typeof import('./components/CollapseTransition.vue')['default']
+    DemoMark: typeof import('./components/DemoMark.vue')['default']
     ImageGrid: typeof import('./components/ImageGrid.vue')['default']
     ImageUploader: typeof import('./components/ImageUploader.vue')['default']
     LoadFailed: typeof import('./components/LoadFailed.vue')['default']

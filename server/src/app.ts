@@ -1,12 +1,15 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
+import { deviceProofKey } from './lib/deviceProof'
+import { useDeviceProofKey } from './rules/auth'
 import { hourlySweep } from './rules/housekeeping'
 import { openDb, type Db } from './db'
 import { seedIfEmpty } from './db/seed'
 import { loadHandlers } from './routes'
 import type { Settings } from './settings'
 import { registerTransport } from './transport'
+import { cancelTeacherReplies } from './rules/teacherReplies'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,6 +31,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   rmSync(join(settings.dataDir, 'tmp'), { recursive: true, force: true })
   mkdirSync(join(settings.dataDir, 'tmp'), { recursive: true })
   const db = openDb(join(settings.dataDir, DB_FILE))
+  useDeviceProofKey(db, deviceProofKey(settings.deviceProofKey, settings.dataDir))
 
   const options = {
     logger: {
@@ -51,7 +55,10 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     : Fastify(options)
   app.decorate('db', db)
   app.decorate('settings', settings)
-  app.addHook('onClose', () => db.close())
+  app.addHook('onClose', () => {
+    cancelTeacherReplies(db)
+    db.close()
+  })
 
   try {
     await seedIfEmpty(db, settings)

@@ -36,6 +36,8 @@ export interface Settings {
   lockFailuresPerAccount: number
   /** Writing calls one account may make per minute. */
   writesPerMinute: number
+  /** Reading calls (lists, details, counts) one account may make per minute. */
+  readsPerMinute: number
   /** Comments of a post that a feed page carries (the post details carry all). */
   feedCommentsPerPost: number
   /** Invitations one family may send per day. */
@@ -44,6 +46,13 @@ export interface Settings {
   invitesPerPhonePerDay: number
   /** Bytes one account may upload per day. */
   uploadBytesPerDay: number
+  /**
+   * Key that signs the device proofs (at least 32 characters); unset: a random key made on first
+   * start and kept in the data folder. Never built in, never logged.
+   */
+  deviceProofKey?: string
+  /** How long after a parent's chat line the demo teacher answers, in ms; 0: no answers. */
+  teacherReplyMs: number
   /** Further origins pictures may come from (Content-Security-Policy img-src), besides the service's own. */
   pictureOrigins: string[]
   /**
@@ -76,10 +85,12 @@ export const defaultSettings: Settings = {
   lockFailuresPerAddress: 5,
   lockFailuresPerAccount: 20,
   writesPerMinute: 60,
+  readsPerMinute: 1200,
   feedCommentsPerPost: 20,
   invitesPerFamilyPerDay: 10,
   invitesPerPhonePerDay: 3,
   uploadBytesPerDay: 200 * 1024 * 1024,
+  teacherReplyMs: 4000,
   pictureOrigins: [],
   now: () => new Date(),
 }
@@ -123,13 +134,23 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     lockFailuresPerAddress: intFrom(env.LOCK_FAILURES_PER_ADDRESS, defaultSettings.lockFailuresPerAddress, 'LOCK_FAILURES_PER_ADDRESS'),
     lockFailuresPerAccount: intFrom(env.LOCK_FAILURES_PER_ACCOUNT, defaultSettings.lockFailuresPerAccount, 'LOCK_FAILURES_PER_ACCOUNT'),
     writesPerMinute: intFrom(env.WRITES_PER_MINUTE, defaultSettings.writesPerMinute, 'WRITES_PER_MINUTE'),
+    readsPerMinute: intFrom(env.READS_PER_MINUTE, defaultSettings.readsPerMinute, 'READS_PER_MINUTE'),
     feedCommentsPerPost: intFrom(env.FEED_COMMENTS_PER_POST, defaultSettings.feedCommentsPerPost, 'FEED_COMMENTS_PER_POST'),
     invitesPerFamilyPerDay: intFrom(env.INVITES_PER_FAMILY, defaultSettings.invitesPerFamilyPerDay, 'INVITES_PER_FAMILY'),
     invitesPerPhonePerDay: intFrom(env.INVITES_PER_PHONE, defaultSettings.invitesPerPhonePerDay, 'INVITES_PER_PHONE'),
     uploadBytesPerDay: intFrom(env.UPLOAD_BYTES_PER_DAY, defaultSettings.uploadBytesPerDay, 'UPLOAD_BYTES_PER_DAY'),
+    teacherReplyMs: env.TEACHER_REPLY_MS === '0' ? 0 : intFrom(env.TEACHER_REPLY_MS, defaultSettings.teacherReplyMs, 'TEACHER_REPLY_MS'),
     pictureOrigins: originsFrom(env.PICTURE_ORIGINS),
+    deviceProofKey: deviceProofKeyFrom(env.DEVICE_PROOF_KEY),
     tls: tlsFrom(env.TLS_CERT, env.TLS_KEY),
   }
+}
+
+function deviceProofKeyFrom(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined
+  // the value itself stays out of the message: it is a secret
+  if (value.length < 32) throw new Error('DEVICE_PROOF_KEY must be at least 32 characters')
+  return value
 }
 
 function tlsFrom(cert: string | undefined, key: string | undefined): Settings['tls'] {
@@ -150,6 +171,9 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     signInsPerAddressPerMinute: 10_000,
     passwordChecksPerAddress: 100,
     writesPerMinute: 10_000,
+    readsPerMinute: 100_000,
+    // the tests count chat lines: the demo teachers answer only where a test asks them to
+    teacherReplyMs: 0,
     ...overrides,
   }
 }

@@ -6,7 +6,7 @@ describe('route table', () => {
   it('registers 85 distinct routes, the school choice first', () => {
     expect(routes).toHaveLength(85)
     expect(new Set(routes.map((r) => r.path)).size).toBe(85)
-    expect(routes[0].path).toBe('/pages/user/login/index')
+    expect(routes[0]!.path).toBe('/pages/user/login/index')
     expect(routes[84]).toEqual({ path: '/pages/signUp/signUp', title: '报名' })
   })
 

@@ -18,7 +18,7 @@ function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8')
   const specs = [...text.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']+)'/g)].map((m) => m[1])
   return specs
-    .map((spec) => relative(SRC, resolve(dirname(file), spec)).replace(/\\/g, '/').replace(/\.ts$/, ''))
+    .map((spec) => relative(SRC, resolve(dirname(file), spec!)).replace(/\\/g, '/').replace(/\.ts$/, ''))
     .filter((path) => !path.startsWith('..'))
 }
 
@@ -57,7 +57,7 @@ describe('layers of the service', () => {
 
   it('only queries/ and db/ write SQL', () => {
     const writers = graph
-      .filter(({ from }) => !['queries', 'db'].includes(layerOf(from)))
+      .filter(({ from }) => !['queries', 'db'].includes(layerOf(from)!))
       .filter(({ text }) => /\bsql\s*[<(]|\bdb\.(prepare|exec)\s*\(/.test(text))
       .map(({ from }) => from)
     expect(writers).toEqual([])
@@ -65,7 +65,7 @@ describe('layers of the service', () => {
 
   it('no layer imports one above it', () => {
     const upward = graph.flatMap(({ from, to }) =>
-      to.filter((t) => FORBIDDEN[layerOf(from)]?.includes(layerOf(t))).map((t) => `${from} -> ${t}`),
+      to.filter((t) => FORBIDDEN[layerOf(from)!]?.includes(layerOf(t)!)).map((t) => `${from} -> ${t}`),
     )
     expect(upward).toEqual([])
   })

@@ -1,19 +1,21 @@
-import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler, RouteOptions } from 'fastify'
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor, type RateLimitOptions } from '@fastify/rate-limit'
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler, RouteOptions } from 'fastify'
 import { endpoints, UPLOAD_PATH, type EndpointName } from '../../../contract/endpoints'
-import type { Db } from '../db'
+import { openBookkeeping, type Db } from '../db'
 import { PUBLIC_METHODS } from '../handler'
+import { countCall } from '../queries/rateCounters'
 import type { Settings } from '../settings'
 import { sessionOf, signedOut, tokenOf } from './session'
 
 /**
  * The service's limits on what one client or one account may send: body
- * size and depth, sign-ins per client address, writes per account, and the
- * sign-in check before any body is read. Each limit has a setting.
+ * size and depth, sign-ins per client address, writes and reads per account,
+ * and the sign-in check before any body is read. Each limit has a setting.
  */
 
 export const TOO_MANY_SIGN_INS = '登录尝试过于频繁，请稍后再试'
 export const TOO_MANY_WRITES = '操作太频繁，请稍后再试'
+export const TOO_MANY_READS = '请求太频繁，请稍后再试'
 export const TOO_DEEP = '请求内容层次过深'
 
 /** An error a limit raises; the error handler answers it with respCode 1 and its message. */
@@ -32,8 +34,11 @@ export const PASSWORD_METHODS: readonly EndpointName[] = ['getLogin', 'verifyPwd
  */
 export const WRITING_METHODS: readonly EndpointName[] = [
   'getOutLogin',
+  'updateChild',
+  'updateChildImg',
   'addStuRelation',
   'removeaddStuRelation',
+  'setMemberRole',
   'sendDuanXin',
   'verifyDuanXin',
   'verifyPwd',
@@ -105,24 +110,65 @@ const publicPaths = new Set(PUBLIC_METHODS.map((name) => `/api${endpoints[name].
 /**
  * Refuses a call without a valid sign-in before its body is read: only the
  * public methods (sign-in, version) and the pages that carry their token in
- * the address get past without one.
+ * the address get past without one. The token is checked here only: the
+ * session found is handed on in `request.session` (see session.ts).
  */
 export function registerSignInFirst(app: FastifyInstance, db: Db, settings: Settings): void {
+  app.decorateRequest('session', undefined)
   app.addHook('onRequest', async (request, reply) => {
     // The route matched, not the address asked for: a GET of a POST method falls to the app's pages and answers 404.
     const route = request.routeOptions.url ?? ''
     if (!route.startsWith('/api/') && !route.startsWith('/chat/')) return
-    if (publicPaths.has(route)) return
-    if (!sessionOf(db, tokenOf(request), settings.now())) return reply.type('application/json; charset=utf-8').send(signedOut())
+    request.session = sessionOf(db, tokenOf(request), settings.now())
+    if (!request.session && !publicPaths.has(route)) return reply.type('application/json; charset=utf-8').send(signedOut())
   })
 }
 
 /** Who is calling, for the per-account limits (the early sign-in check has let only signed-in calls through). */
-function accountKey(db: Db, settings: Settings) {
-  return (request: FastifyRequest): string => {
-    const user = sessionOf(db, tokenOf(request), settings.now())
-    return user ? `account:${user.userId}` : `address:${request.ip}`
+function accountKey(request: FastifyRequest): string {
+  return request.session ? `account:${request.session.userId}` : `address:${request.ip}`
+}
+
+/**
+ * A store of the counts in the service's database, so that a restart or a
+ * second process on the same file goes on counting. A count that has passed
+ * its limit stays past it until its window ends: such a call is answered
+ * from memory, without a write, so that a flood costs no disk work.
+ */
+export function databaseStore(db: Db, settings: Settings, name: string): FastifyRateLimitStoreCtor {
+  const overUntil = new Map<string, { count: number; until: number }>()
+  const store: FastifyRateLimitStore = {
+    incr(key, callback, timeWindow, max) {
+      const now = settings.now().getTime()
+      const over = overUntil.get(key)
+      if (over && over.until > now) {
+        over.count++
+        callback(null, { current: over.count, ttl: over.until - now })
+        return
+      }
+      if (over) overUntil.delete(key)
+      let row
+      try {
+        row = countCall(db, `${name}:${key}`, now, timeWindow)
+      } catch (err) {
+        callback(err as Error)
+        return
+      }
+      const until = row.window_start + timeWindow
+      if (row.count > max) {
+        // bounded: one entry per caller over the limit, each gone when its window ends
+        if (overUntil.size >= 10_000) overUntil.clear()
+        overUntil.set(key, { count: row.count, until })
+      }
+      callback(null, { current: row.count, ttl: until - now })
+    },
+    child() {
+      return store
+    },
   }
+  return function DatabaseStore() {
+    return store
+  } as unknown as FastifyRateLimitStoreCtor
 }
 
 /**
@@ -130,10 +176,10 @@ function accountKey(db: Db, settings: Settings) {
  * passes through only one counter of a registration, and a password change
  * is both a password check and a write.
  */
-async function limiter(app: FastifyInstance, options: RateLimitOptions): Promise<onRequestHookHandler> {
-  let hook: onRequestHookHandler | undefined
+async function limiter(app: FastifyInstance, store: FastifyRateLimitStoreCtor | undefined, options: RateLimitOptions): Promise<onRequestAsyncHookHandler> {
+  let hook: onRequestAsyncHookHandler | undefined
   await app.register(async (scope) => {
-    await scope.register(rateLimit, { global: false })
+    await scope.register(rateLimit, store ? { global: false, store } : { global: false })
     hook = scope.rateLimit({ timeWindow: 60_000, ...options })
   })
   if (!hook) throw new Error('rate limit not registered')
@@ -142,33 +188,44 @@ async function limiter(app: FastifyInstance, options: RateLimitOptions): Promise
 
 export interface RouteLimits {
   /** The hooks to run before the handler of an /api method. */
-  of(name: EndpointName): onRequestHookHandler[]
+  of(name: EndpointName): onRequestAsyncHookHandler[]
   /** The hooks of the upload method and the chat service's send. */
-  writes: onRequestHookHandler
+  writes: onRequestAsyncHookHandler
 }
 
 /**
- * Sign-ins and password checks per client address (before any hashing), and
- * writes per account across every writing method (one shared count).
+ * Sign-ins and password checks per client address (before any hashing),
+ * writes per account across every writing method (one shared count), and
+ * reads per account across every other signed-in method. The reads are
+ * counted in memory: a restart forgives them, and a read costs no disk work.
  */
 export async function registerRateLimits(app: FastifyInstance, db: Db, settings: Settings): Promise<RouteLimits> {
-  const signIns = await limiter(app, {
+  const counts = openBookkeeping(db)
+  app.addHook('onClose', () => counts.close())
+  const signIns = await limiter(app, databaseStore(counts, settings, 'sign-ins'), {
     max: settings.signInsPerAddressPerMinute,
     keyGenerator: (request) => `address:${request.ip}`,
     errorResponseBuilder: () => new LimitError(TOO_MANY_SIGN_INS),
   })
-  const writes = await limiter(app, {
+  const writes = await limiter(app, databaseStore(counts, settings, 'writes'), {
     max: settings.writesPerMinute,
-    keyGenerator: accountKey(db, settings),
+    keyGenerator: accountKey,
     errorResponseBuilder: () => new LimitError(TOO_MANY_WRITES),
+  })
+  const reads = await limiter(app, undefined, {
+    max: settings.readsPerMinute,
+    keyGenerator: accountKey,
+    errorResponseBuilder: () => new LimitError(TOO_MANY_READS),
   })
   const passwordMethods = new Set<EndpointName>(PASSWORD_METHODS)
   const writingMethods = new Set<EndpointName>(WRITING_METHODS)
+  const publicMethods = new Set<EndpointName>(PUBLIC_METHODS)
   return {
     of(name) {
-      const hooks: onRequestHookHandler[] = []
+      const hooks: onRequestAsyncHookHandler[] = []
       if (passwordMethods.has(name)) hooks.push(signIns)
       if (writingMethods.has(name)) hooks.push(writes)
+      else if (!publicMethods.has(name)) hooks.push(reads)
       return hooks
     },
     writes,

@@ -13,7 +13,7 @@ vi.mock('@/runtime', () => rt)
 
 import { func } from '@/utils/common'
 import { getImgSrc } from '@/utils/img'
-import { daysBetween, formatDate, joinPicked, parseDate, pickerValue } from '@/utils/date'
+import { daysBetween, formatDate, joinPicked, parseDate, pickerValue, wallClock } from '@/utils/date'
 import { isPhoneNumber } from '@/utils/phone'
 
 describe('getImgSrc', () => {
@@ -65,9 +65,9 @@ describe('func.showToast', () => {
 })
 
 describe('dates', () => {
-  it('parses the service forms in local time and rejects what is no date', () => {
+  it('parses the service forms on the kindergarten\'s clock and rejects what is no date', () => {
     expect(formatDate(parseDate('2024-05-01 08:30:00') as Date)).toBe('2024-05-01')
-    expect((parseDate('2024/5/1 08:30') as Date).getHours()).toBe(8)
+    expect(wallClock(parseDate('2024/5/1 08:30') as Date).hour).toBe(8)
     expect(parseDate('2024-02-30')).toBeNull()
     expect(parseDate('')).toBeNull()
     expect(parseDate('soon')).toBeNull()
@@ -75,8 +75,8 @@ describe('dates', () => {
 
   it('joins picker values with "-" as picked and opens pickers on a date', () => {
     expect(joinPicked(['2024', '03', '07'])).toBe('2024-03-07')
-    expect(pickerValue(new Date(2024, 2, 7))).toEqual(['2024', '03', '07'])
-    expect(daysBetween(new Date(2024, 2, 30, 23), new Date(2024, 3, 1, 1))).toBe(2)
+    expect(pickerValue(parseDate('2024-03-07') as Date)).toEqual(['2024', '03', '07'])
+    expect(daysBetween(parseDate('2024-03-30 23:00') as Date, parseDate('2024-04-01 01:00') as Date)).toBe(2)
   })
 })
 

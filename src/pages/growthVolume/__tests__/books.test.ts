@@ -64,4 +64,12 @@ describe('growth book screen', () => {
     await slideTo(wrapper, 2)
     expect(drawQrCode).toHaveBeenCalledTimes(2)
   })
+
+  it('shows the title and text of a record without pictures on its page', async () => {
+    const { wrapper } = await open([{ ...growthRecord(1, []), content: '今天自己系好了鞋带' }])
+    await slideTo(wrapper, 2)
+    const page = wrapper.find('.record-page')
+    expect(page.find('.text__title').text()).toBe('记录1')
+    expect(page.find('.text__content').text()).toBe('今天自己系好了鞋带')
+  })
 })

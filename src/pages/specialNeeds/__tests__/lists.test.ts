@@ -22,7 +22,7 @@ afterEach(() => {
 })
 
 async function open(screen: object, path: string) {
-  const mounted = await mountPage(screen, { path, mounting: inDocumentWithoutNavbar, before: (s) => s.setState('theme', scheme[1].style) })
+  const mounted = await mountPage(screen, { path, mounting: inDocumentWithoutNavbar, before: (s) => { s.theme = scheme[1]!.style } })
   await mounted.page.enter()
   return mounted
 }
@@ -39,7 +39,20 @@ const leave = (id: number, type = 2) => ({
 })
 
 describe('leave list', () => {
-  it('asks for the tab shown, counts the rows held, and ends after a first page of pages 1', async () => {
+  it('counts the records of the tab from the reply, not the rows of the pages loaded', async () => {
+    const rows = Array.from({ length: 12 }, (_, i) => leave(i + 1))
+    service.use(
+      reply('texu_leaveList', (req) => {
+        const from = (Number(req.body.current) - 1) * 10
+        return ok({ records: rows.slice(from, from + 10), pages: 2, total: rows.length })
+      }),
+    )
+    const { wrapper } = await open(LeaveList, '/pages/specialNeeds/leaveApplication')
+    expect(wrapper.findAll('.row')).toHaveLength(10)
+    expect(wrapper.find('.month').text()).toMatch(/该月共12条请假记录$/)
+  })
+
+  it('asks for the tab shown, counts its rows, and ends after a first page of pages 1', async () => {
     let failOnce = true
     service.use(
       reply('texu_leaveList', (req) => {
@@ -58,7 +71,7 @@ describe('leave list', () => {
     expect(wrapper.find('.load-more').text()).toBe('没有更多了')
 
     // the other tab fails to load: its spinner stops and a retry is offered
-    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await wrapper.findAll('.van-tab')[1]!.trigger('click')
     await flushPromises()
     expect(service.calls('texu_leaveList').at(-1)).toEqual({ status: 1, current: 1, size: 10 })
     expect(wrapper.findAll('.row')).toHaveLength(0)

@@ -35,15 +35,32 @@ describe('teacher list', () => {
     ])
   })
 
+  it('counts the whole class from the reply, not the rows of the first page', async () => {
+    const rows = Array.from({ length: 21 }, (_, i) => teacher(i + 1))
+    service.use(
+      reply('userPhone', (req) => {
+        const from = (Number(req.body.current) - 1) * 20
+        return ok({ records: rows.slice(from, from + 20), pages: 2, total: rows.length })
+      }),
+    )
+    const { wrapper, page } = await mountPage(TeacherList, { path: '/pages/teacherList/teacherList', state: family })
+    await page.enter()
+    expect(wrapper.findAll('[data-teacher-id]')).toHaveLength(20)
+    expect(wrapper.find('.teachers__class').text()).toBe('中一班21人')
+    await page.reachBottom()
+    expect(wrapper.findAll('[data-teacher-id]')).toHaveLength(21)
+    expect(wrapper.find('.teachers__class').text()).toBe('中一班21人')
+  })
+
   it('a row or its chat icon opens the chat; the telephone icon calls and opens nothing', async () => {
     service.use(reply('userPhone', ok({ records: [teacher(3)], pages: 1, total: 1 })))
     const { wrapper, page } = await mountPage(TeacherList, { path: '/pages/teacherList/teacherList', state: family })
     await page.enter()
     const [chatIcon, phoneIcon] = wrapper.findAll('.teacher__action')
-    await phoneIcon.trigger('click')
+    await phoneIcon!.trigger('click')
     expect(runtime.makePhoneCall).toHaveBeenCalledWith('13900000003')
     expect(runtime.push).not.toHaveBeenCalled()
-    await chatIcon.trigger('click')
+    await chatIcon!.trigger('click')
     await wrapper.find('.teacher').trigger('click')
     expect(runtime.push.mock.calls).toEqual([['/pages/teacherList/chat?id=3'], ['/pages/teacherList/chat?id=3']])
   })
@@ -92,7 +109,7 @@ describe('chat', () => {
       [false, '刘老师', '您好'],
       [true, '林小雨妈妈', '明天请假'],
     ])
-    expect(shown[1].find('img').attributes('src')).toBe('/static/demoT.png')
+    expect(shown[1]!.find('img').attributes('src')).toBe('/static/demoT.png')
     expect((input.element as HTMLInputElement).value).toBe('')
   })
 

@@ -9,6 +9,7 @@ import { ServiceError } from '@/common/errors'
 import { WRONG_SCHOOL_MESSAGE } from '@contract/codes'
 import type { Envelope } from '@contract/endpoints'
 import type { LoginInfo } from '@contract/replies'
+import { keepDeviceProof, storedDeviceProof } from './deviceProof'
 
 export interface SignInRequest {
   phone: string
@@ -24,12 +25,11 @@ export interface SignInRequest {
  * that time would start a second session.
  *
  * A sign-in is all or nothing: when the parent's records cannot be had after the token came,
- * the token and `isLogin` are taken back (in the store and the persisted record), so a later
- * start does not find a half sign-in.
+ * the sign-in is abandoned (in the store and so in the persisted record), so a later start does
+ * not find a half sign-in.
  *
- * The school theme in force is written again with the records, so that it is
- * in the persisted record beside the token even after a sign-out removed it:
- * a later start goes straight to "家园" and must find the school's look there.
+ * The device proof the reply carries is kept apart from the sign-in record (deviceProof.ts) and
+ * sent with every later sign-in of this phone.
  */
 export function useSignIn() {
   const store = useAppStore()
@@ -39,36 +39,26 @@ export function useSignIn() {
 
   /** Resolves true once the parent is signed in and "家园" has been opened. */
   function signIn(request: SignInRequest): Promise<boolean> {
-    let parent: Partial<LoginInfo> | undefined
+    let parent: Partial<LoginInfo> = {}
     return send({
       request: async (): Promise<Envelope<unknown>> => {
-        const reply = await api.getLogin(request)
+        // a proof of an earlier sign-in on this phone lets it in while guesses from elsewhere lock the account
+        const deviceProof = storedDeviceProof()
+        const reply = await api.getLogin(deviceProof ? { ...request, deviceProof } : request)
         if (!isSuccess(reply)) return reply
-        const before = { isLogin: store.isLogin, token: store.token }
-        const takeBack = () => {
-          store.setState('token', before.token)
-          store.setState('isLogin', before.isLogin)
-        }
-        store.setState('isLogin', true)
-        store.setState('token', String(reply.body ?? ''))
+        keepDeviceProof(reply)
+        store.startSignIn(String(reply.body ?? ''))
         try {
           const info = await api.getLoginInfo()
-          if (isSuccess(info)) parent = info.body
-          else takeBack()
+          if (isSuccess(info)) parent = info.body ?? {}
+          else store.abandonSignIn()
           return info
         } catch (error) {
-          takeBack()
+          store.abandonSignIn()
           throw error
         }
       },
-      sent: () => {
-        const body = parent ?? {}
-        store.setState('userInfo', body)
-        store.setState('studentInfo', body.stuTokenInfo ?? {})
-        store.setState('theme', store.theme)
-        store.setState('themeImg', store.themeImg)
-        store.setState('themeType', store.themeType)
-      },
+      sent: () => store.completeSignIn(parent, parent.stuTokenInfo ?? {}),
       failed: (error) => {
         if (error instanceof ServiceError && error.envelope?.respMsg === WRONG_SCHOOL_MESSAGE) wrongSchool.value = true
       },

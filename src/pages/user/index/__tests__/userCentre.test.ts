@@ -24,18 +24,22 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function openCentre() {
+const CHILD = { stuId: 2, stuName: '王小明', stuImg: 'http://x/p.jpg' }
+
+async function openCentre(child: Record<string, unknown> = CHILD) {
+  service.use(reply('getLoginInfo', ok({ userId: 1001, stuTokenInfo: child })))
   const centre = await mountPage(UserCentre, {
     path: '/pages/user/index/index',
     mounting: inDocumentWithoutNavbar,
     before: (store) => {
-      store.setState('theme', scheme[0].style)
-      store.setState('themeImg', scheme[0].img)
-      store.setState('token', 'tok-9')
-      store.setState('studentInfo', { stuId: 2, stuName: '王小明', stuImg: 'http://x/p.jpg' })
+      store.theme = scheme[0]!.style
+      store.themeImg = scheme[0]!.img
+      store.token = 'tok-9'
+      store.studentInfo = CHILD
     },
   })
   await centre.page.enter()
+  await flushPromises()
   return centre
 }
 
@@ -58,7 +62,20 @@ describe('user centre', () => {
     expect(runtime.toast).toHaveBeenCalledWith({ title: '清除成功！', icon: 'none' })
     expect(Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))).toEqual(before)
     expect(centre.store.token).toBe('tok-9')
-    expect(service.requests()).toEqual([])
+    expect(service.requests().map((r) => r.method)).toEqual(['getLoginInfo'])
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['what another parent of the family saved', { ...CHILD, stuName: '王小亮', stuImg: 'http://x/new.jpg' }, '王小亮'],
+    ['not the record of a child followed since', { stuId: 9, stuName: '别的孩子', stuImg: '' }, '王小明'],
+  ])('shows the child as read again on show: %s', async (_case, read, shown) => {
+    const centre = await openCentre(read)
+    expect(service.calls('getLoginInfo')).toHaveLength(1)
+    // the reply has been taken (or left) by the time the skeleton gives way
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    await flushPromises()
+    expect(centre.wrapper.find('.me__name').text()).toBe(shown)
+    expect(JSON.parse(localStorage.getItem(RECORD) ?? '{}').studentInfo.stuName).toBe(shown)
   })
 
   it.each([
@@ -76,8 +93,8 @@ describe('user centre', () => {
     expect(service.calls('getOutLogin')).toEqual([{}])
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '退出成功!将退到登录页面', icon: 'success' }))
     expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/login')
-    // the fields in memory stay until the next sign-in
-    expect(centre.store.token).toBe('tok-9')
+    // the sign-in is gone from memory too
+    expect(centre.store.token).toBe('')
   })
 
   it('stays signed in when the sign-out is refused', async () => {
@@ -100,7 +117,7 @@ describe('child list', () => {
     return mountPage(ChangeChildren, {
       path: '/pages/user/changeChildren/changeChildren',
       mounting: inDocumentWithoutNavbar,
-      before: (store) => store.setState('studentInfo', { stuId: 2, stuName: '王小明' }),
+      before: (store) => { store.studentInfo = { stuId: 2, stuName: '王小明' } },
     })
   }
   const marks = (wrapper: Awaited<ReturnType<typeof openList>>['wrapper']) =>
@@ -114,9 +131,9 @@ describe('child list', () => {
     expect(wrapper.findAll('.children__name').map((n) => n.text())).toEqual(['王小红', '王小明'])
     expect(marks(wrapper)).toEqual(['false', 'true'])
 
-    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
     // a second tap while the switch is on its way sends nothing more
-    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
     await flushPromises()
     expect(service.calls('switchChild')).toEqual([{ stuId: 1 }])
     expect(store.studentInfo).toEqual(second)
@@ -128,7 +145,7 @@ describe('child list', () => {
     await flushPromises()
     expect(marks(wrapper)).toEqual(['true', 'false'])
     // tapping the child already followed sends nothing
-    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
     expect(service.calls('switchChild')).toHaveLength(1)
   })
 
@@ -140,7 +157,7 @@ describe('child list', () => {
     service.use(reply('getChild', ok(children)), reply('switchChild', answer))
     const { wrapper, page, store } = await openList()
     await page.enter()
-    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
     await flushPromises()
     expect(store.studentInfo).toEqual({ stuId: 2, stuName: '王小明' })
     expect(marks(wrapper)).toEqual(['false', 'true'])
