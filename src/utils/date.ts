@@ -11,7 +11,7 @@ function pad2(n: number): string {
 export function parseDate(value: string | number | Date | null | undefined): Date | null {
   if (value === null || value === undefined || value === '') return null
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime())
-  if (typeof value === 'number') return new Date(value)
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null
   const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(value.trim())
   if (m) {
     const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
