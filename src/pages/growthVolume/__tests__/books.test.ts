@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { ok, reply, useMockService } from '@/test/msw'
@@ -12,9 +12,6 @@ vi.mock('vant/es/slider/style/index.mjs', () => ({}))
 vi.mock('vant/es/nav-bar/style/index.mjs', () => ({}))
 
 const service = useMockService()
-// the nav bar measures itself once more 100 ms after it is mounted, a timer that its unmounting
-// leaves running: let it run before the test document goes
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
 
 function growthRecord(id: number, url: string[], createTime = '2026-09-05 10:00:00') {
   return { id, createTime, userName: '刘老师', title: `记录${id}`, content: '', url }
@@ -30,12 +27,16 @@ async function open(records: ReturnType<typeof growthRecord>[]) {
   return mounted
 }
 
-/** Moves the slider to `position` and waits for the swiper to follow. */
+/** Moves the slider to `position` and lets the swiper follow (its move runs on timers and frames). */
 async function slideTo(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], position: number) {
-  wrapper.findComponent({ name: 'van-slider' }).vm.$emit('update:modelValue', position)
-  await vi.waitFor(() => expect(wrapper.find('.van-swipe__track').exists()).toBe(true))
-  await new Promise((resolve) => setTimeout(resolve, 80))
-  await flushPromises()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  try {
+    wrapper.findComponent({ name: 'van-slider' }).vm.$emit('update:modelValue', position)
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+  } finally {
+    vi.useRealTimers()
+  }
 }
 
 describe('growth book screen', () => {
