@@ -16,7 +16,7 @@ function sourceFiles(dir: string): string[] {
 /** The service's own modules a file imports, as paths under server/src without extension. */
 function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8')
-  const specs = [...text.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']+)'/g)].map((m) => m[1])
+  const specs = [...text.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']+)'/g)].map((m) => m[1] ?? '')
   return specs
     .map((spec) => relative(SRC, resolve(dirname(file), spec)).replace(/\\/g, '/').replace(/\.ts$/, ''))
     .filter((path) => !path.startsWith('..'))
@@ -29,7 +29,7 @@ const graph = sourceFiles(SRC).map((file) => ({
 }))
 
 /** The layer of a module: its first folder, or the file itself at the top. */
-const layerOf = (path: string) => path.split('/')[0]
+const layerOf = (path: string) => path.split('/')[0] ?? path
 /** The area of a module under routes/: routes/pyq and routes/temp/growBook belong to "pyq" and "temp". */
 const areaOf = (path: string) => (path.startsWith('routes/') && path !== 'routes/index' ? path.split('/')[1] : null)
 
