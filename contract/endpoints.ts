@@ -34,6 +34,8 @@ export const endpoints = {
   cancelLike: { area: 'pyq', path: '/parents/like/cancel' },
   addComment: { area: 'pyq', path: '/parents/comment/write' },
   detailPyq: { area: 'pyq', path: '/parents/circle/detail' },
+  // the comments of one post a page at a time, oldest first (a method of our own)
+  pyqComments: { area: 'pyq', path: '/parents/circle/comments' },
   donePyq: { area: 'pyq', path: '/parents/activity/completed' },
   unread: { area: 'pyq', path: '/parents/notice-share/unconfirm-count' },
   pyqFriends: { area: 'pyq', path: '/parents/stu/list' },

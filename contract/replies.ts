@@ -119,8 +119,9 @@ export interface CirclePost {
   likeName: string[]
   comments: CircleComment[]
   /**
-   * How many comments the post has. A feed page carries only the first of
-   * them (the post details carry all); absent in replies of older services.
+   * How many comments the post has. A feed page and the post details carry
+   * only the first of them (the rest come a page at a time from
+   * `pyqComments`); absent in replies of older services.
    */
   commentTotal?: number
   /** 0 when the post is already in the growth book, else 1. */
@@ -431,6 +432,7 @@ export interface Replies {
   cancelLike: null
   addComment: { commentId: number }
   detailPyq: CirclePost
+  pyqComments: Page<CircleComment>
   donePyq: null
   unread: UnreadCounts
   pyqFriends: FriendRow[]

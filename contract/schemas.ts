@@ -169,6 +169,7 @@ export const requestSchemas = {
     parentId: int(0, Number.MAX_SAFE_INTEGER, '回复的评论无效').default(0),
   }),
   detailPyq: z.object({ circleId: id('动态') }),
+  pyqComments: z.object({ circleId: id('动态'), ...pageFields }),
   donePyq: z.object({ id: id('活动') }),
   unread: empty,
   pyqFriends: empty,

@@ -14,12 +14,16 @@
  * 4. a flood of 1 MB bodies nested 500,000 deep (8 connections, half without
  *    a token, half with one) while `getLoginInfo` keeps a p99 under 50 ms;
  * 5. the feed again after 10,000 comments on its first post: within 2x of
- *    its figure without them (with and without the read cache).
+ *    its figure without them (with and without the read cache);
+ * 6. the feed without the read cache at 10k, 100k and 1M posts of one class
+ *    (scripts/bench-feed-scale.ts): pages 1 and 50 at most 5 ms p50 at 1M, and
+ *    within 2x of their figures at 10k.
  *
  * The services and the bare route run as child processes of their own;
  * autocannon runs here and in its workers. Exit code 1 when a target is missed.
  *
  *   npm run bench:service            (DURATION=5 seconds per run by default, WORKERS=4)
+ *   SCALE=only npm run bench:service  (the sixth run alone; SCALE=off leaves it out)
  */
 import Fastify from 'fastify'
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -29,6 +33,7 @@ import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { endpoints, TOKEN_HEADER, type EndpointName } from '../contract/endpoints'
+import { feedAtScale, printScale } from './bench-feed-scale'
 
 interface Histogram {
   average: number
@@ -58,6 +63,7 @@ interface Options {
 const autocannon = createRequire(import.meta.url)('autocannon') as (opts: Options) => Promise<Result>
 
 const DURATION = Number(process.env.DURATION ?? 5)
+const SCALE = process.env.SCALE ?? 'on'
 const WORKERS = Number(process.env.WORKERS ?? 4)
 /** Kept-alive connections per client address (the flood and the parents come from addresses of their own). */
 const agents = new Map<string, Agent>()
@@ -104,6 +110,22 @@ async function main(): Promise<void> {
     }
     // The bench writes 10,000 comments from one account: the per-account write limit is lifted for it.
     const benchLimits = { WRITES_PER_MINUTE: '1000000' }
+    const scaleRun = () =>
+      feedAtScale({
+        dir: join(dataDir, 'scale'),
+        port: servicePort + 3000,
+        phone: '13800000001',
+        password: process.env.DEMO_PASSWORD ?? '123456',
+        start: (port, dir, extra) => startService(port, dir, { ...benchLimits, ...extra }),
+        waitUp: (base) => waitFor(async () => (await post(base, 'getVersion', {})).respCode === 0),
+      })
+    if (SCALE === 'only') {
+      progress('the feed at 10k, 100k and 1M posts')
+      const scale = await scaleRun()
+      printScale(scale.rows)
+      report(scale.checks)
+      return
+    }
     startService(servicePort, join(dataDir, 'kept'), benchLimits)
     // a second service without the read cache, for the cost of computing every page
     startService(plainPort, join(dataDir, 'plain'), { READ_CACHE: 'off', ...benchLimits })
@@ -251,12 +273,22 @@ async function main(): Promise<void> {
       [`feed after 10,000 comments: ${(afterRatio * 100).toFixed(0)}% of its figure without them (at least 50%)`, afterRatio >= 0.5],
       [`feed without the read cache after 10,000 comments: ${(plainAfterRatio * 100).toFixed(0)}% (at least 50%)`, plainAfterRatio >= 0.5],
     ]
-    console.log('')
-    for (const [text, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${text}`)
-    process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1
+    if (SCALE !== 'off') {
+      progress('the feed at 10k, 100k and 1M posts')
+      const scale = await scaleRun()
+      printScale(scale.rows)
+      checks.push(...scale.checks)
+    }
+    report(checks)
   } finally {
     stop()
   }
+}
+
+function report(checks: [string, boolean][]): void {
+  console.log('')
+  for (const [text, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${text}`)
+  process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1
 }
 
 async function post(base: string, name: EndpointName, body: unknown, token = ''): Promise<{ respCode: number; respMsg: string; body: unknown }> {

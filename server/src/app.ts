@@ -7,6 +7,7 @@ import { seedIfEmpty } from './db/seed'
 import { loadHandlers } from './routes'
 import type { Settings } from './settings'
 import { registerTransport } from './transport'
+import { cancelTeacherReplies } from './rules/teacherReplies'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,7 +52,10 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     : Fastify(options)
   app.decorate('db', db)
   app.decorate('settings', settings)
-  app.addHook('onClose', () => db.close())
+  app.addHook('onClose', () => {
+    cancelTeacherReplies(db)
+    db.close()
+  })
 
   try {
     await seedIfEmpty(db, settings)

@@ -44,6 +44,8 @@ export interface Settings {
   invitesPerPhonePerDay: number
   /** Bytes one account may upload per day. */
   uploadBytesPerDay: number
+  /** How long after a parent's chat line the demo teacher answers, in ms; 0: no answers. */
+  teacherReplyMs: number
   /** Further origins pictures may come from (Content-Security-Policy img-src), besides the service's own. */
   pictureOrigins: string[]
   /**
@@ -80,6 +82,7 @@ export const defaultSettings: Settings = {
   invitesPerFamilyPerDay: 10,
   invitesPerPhonePerDay: 3,
   uploadBytesPerDay: 200 * 1024 * 1024,
+  teacherReplyMs: 4000,
   pictureOrigins: [],
   now: () => new Date(),
 }
@@ -127,6 +130,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     invitesPerFamilyPerDay: intFrom(env.INVITES_PER_FAMILY, defaultSettings.invitesPerFamilyPerDay, 'INVITES_PER_FAMILY'),
     invitesPerPhonePerDay: intFrom(env.INVITES_PER_PHONE, defaultSettings.invitesPerPhonePerDay, 'INVITES_PER_PHONE'),
     uploadBytesPerDay: intFrom(env.UPLOAD_BYTES_PER_DAY, defaultSettings.uploadBytesPerDay, 'UPLOAD_BYTES_PER_DAY'),
+    teacherReplyMs: env.TEACHER_REPLY_MS === '0' ? 0 : intFrom(env.TEACHER_REPLY_MS, defaultSettings.teacherReplyMs, 'TEACHER_REPLY_MS'),
     pictureOrigins: originsFrom(env.PICTURE_ORIGINS),
     tls: tlsFrom(env.TLS_CERT, env.TLS_KEY),
   }
@@ -150,6 +154,8 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     signInsPerAddressPerMinute: 10_000,
     passwordChecksPerAddress: 100,
     writesPerMinute: 10_000,
+    // the tests count chat lines: the demo teachers answer only where a test asks them to
+    teacherReplyMs: 0,
     ...overrides,
   }
 }

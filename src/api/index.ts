@@ -29,5 +29,5 @@ export const api: Api = catalogue()
 
 export { api2 } from './chat'
 export type { ChatMethod } from './chat'
-export type { Method } from './method'
+export { quietMethod, type Method } from './method'
 export type { ReplyOf } from '@contract/replies'

@@ -1,6 +1,7 @@
 import { endpoints, type EndpointName, type Envelope } from '@contract/endpoints'
 import type { RequestOf } from '@contract/schemas'
-import { post } from '@/common/http'
+import { post, request } from '@/common/http'
+import { config } from '@/config'
 import type { ReplyOf } from '@contract/replies'
 
 /** One endpoint method: sends its parameter record unchanged as the JSON body. */
@@ -13,4 +14,13 @@ export type Method<N extends EndpointName> = (params?: RequestOf<N>) => Promise<
 export function method<N extends EndpointName>(name: N, fixed?: () => RequestOf<N>): Method<N> {
   const { path } = endpoints[name]
   return (params) => post<ReplyOf<N>>(path, fixed ? fixed() : (params ?? {}))
+}
+
+/**
+ * The method `name` for reads the parent did not ask for: no loading overlay, no failure toast
+ * (the caller tells the parent once what matters); an invalid token still signs out.
+ */
+export function quietMethod<N extends EndpointName>(name: N): Method<N> {
+  const { path } = endpoints[name]
+  return (params) => request<ReplyOf<N>>('POST', path, params ?? {}, config.apiBase, { quiet: true })
 }

@@ -44,14 +44,24 @@ export function requestHeaders(): Record<string, string> {
   return { [TOKEN_HEADER]: currentToken(), 'content-type': CONTENT_TYPE }
 }
 
-async function send(method: HttpMethod, url: string, params: Params): Promise<string> {
+/** How one request is made. */
+export interface RequestOptions {
+  /**
+   * A read the parent did not ask for (a conversation read in the background): no loading
+   * overlay and no failure toast, the caller tells the parent what matters. An invalid token
+   * still signs out.
+   */
+  quiet?: boolean
+}
+
+async function send(method: HttpMethod, url: string, params: Params, options: RequestOptions): Promise<string> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
   }, REQUEST_TIMEOUT)
-  const done = trackRequest()
+  const done = options.quiet ? () => undefined : trackRequest()
   try {
     const qs = method === 'GET' ? queryString(params) : ''
     const res = await fetch(qs ? `${url}${url.includes('?') ? '&' : '?'}${qs}` : url, {
@@ -66,7 +76,7 @@ async function send(method: HttpMethod, url: string, params: Params): Promise<st
   } catch (err) {
     // a transport failure, a status other than 200 and a time-out are told to the parent
     // here, once; the call still fails for the screen to keep its state
-    reportNetworkFailure()
+    if (!options.quiet) reportNetworkFailure()
     if (err instanceof ServiceError) throw err
     if (timedOut) throw new ServiceError('timeout', 'request timed out')
     throw new ServiceError('network', err instanceof Error ? err.message : 'request failed')
@@ -99,12 +109,18 @@ export function resetNetworkFailure(): void {
  * response envelope when the rules pass it; fails otherwise (invalid token, failure with a
  * message, HTTP status other than 200, a body that is no envelope, no reply, time-out).
  */
-export async function request<B = unknown>(method: HttpMethod, path: string, params: Params = {}, base = config.apiBase): Promise<Envelope<B>> {
+export async function request<B = unknown>(
+  method: HttpMethod,
+  path: string,
+  params: Params = {},
+  base = config.apiBase,
+  options: RequestOptions = {},
+): Promise<Envelope<B>> {
   const seq = nextRequestSeq()
-  const text = await send(method, joinUrl(base, path), params ?? {})
+  const text = await send(method, joinUrl(base, path), params ?? {}, options)
   const reply = asEnvelope(text)
   if (!reply) {
-    reportNetworkFailure()
+    if (!options.quiet) reportNetworkFailure()
     throw new ServiceError('bad-reply', 'reply is not a JSON envelope')
   }
   switch (judge(reply)) {
@@ -114,7 +130,7 @@ export async function request<B = unknown>(method: HttpMethod, path: string, par
       forcedSignOut(seq)
       throw new ServiceError('signed-out', 'token invalid', { envelope: reply })
     case 'refuse':
-      toast({ title: String(reply.respMsg), icon: 'none' })
+      if (!options.quiet) toast({ title: String(reply.respMsg), icon: 'none' })
       throw new ServiceError('refused', String(reply.respMsg), { envelope: reply })
   }
 }

@@ -133,8 +133,20 @@ describe('a feed page whatever one post holds', () => {
     const bytes = Buffer.byteLength(JSON.stringify(await page()))
     expect(bytes).toBeLessThan(60_000)
     const details = await call(t, 'detailPyq', { circleId: post.id }, token)
-    expect(details.body.comments).toHaveLength(before + 3000)
+    expect(details.body.comments).toEqual(after.comments)
     expect(details.body.commentTotal).toBe(before + 3000)
+    expect(Buffer.byteLength(JSON.stringify(details))).toBeLessThan(10_000)
+    // the rest come a page at a time, oldest first, each page bounded whatever size is asked
+    const pages = async (current: number, size: number) => (await call(t, 'pyqComments', { circleId: post.id, current, size }, token)).body
+    const second = await pages(2, 20)
+    expect(second).toMatchObject({ total: before + 3000, current: 2, size: 20 })
+    expect(second.records.map((c) => c.comment)).toEqual(Array.from({ length: 20 }, (_, i) => `第${20 - before + i}条评论，写得长一些，好让一页的大小看得出来`))
+    expect((await pages(1, 20)).records).toEqual(details.body.comments)
+    const huge = await pages(1, 1000)
+    expect(huge.records).toHaveLength(50)
+    const lastPage = Math.ceil((before + 3000) / 50)
+    expect((await pages(lastPage, 50)).records.at(-1)?.comment).toBe('第2999条评论，写得长一些，好让一页的大小看得出来')
+    expect((await pages(lastPage + 1, 50)).records).toEqual([])
   })
 })
 

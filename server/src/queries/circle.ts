@@ -66,14 +66,6 @@ export function postLikes(db: Db, ids: readonly number[]): LikeRow[] {
   ).all(idList(ids))
 }
 
-export function postComments(db: Db, ids: readonly number[]): CommentRow[] {
-  return sql<CommentRow>(
-    db,
-    `SELECT c.id, c.post_id, c.parent_id, u.name, c.comment, c.created_at FROM circle_comments c JOIN users u ON u.id = c.user_id
-      WHERE c.post_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
-  ).all(idList(ids))
-}
-
 /** The first `perPost` comments of each of posts `ids`, in order: a page stays small whatever one post holds. */
 export function firstPostComments(db: Db, ids: readonly number[], perPost: number): CommentRow[] {
   return sql<CommentRow>(
@@ -84,6 +76,15 @@ export function firstPostComments(db: Db, ids: readonly number[], perPost: numbe
        JOIN users u ON u.id = c.user_id
       ORDER BY c.id`,
   ).all(idList(ids), perPost)
+}
+
+/** One page of the comments of post `postId`, oldest first. */
+export function commentPage(db: Db, postId: number, limit: number, offset: number): CommentRow[] {
+  return sql<CommentRow>(
+    db,
+    `SELECT c.id, c.post_id, c.parent_id, u.name, c.comment, c.created_at FROM circle_comments c JOIN users u ON u.id = c.user_id
+      WHERE c.post_id = ? ORDER BY c.id LIMIT ? OFFSET ?`,
+  ).all(postId, limit, offset)
 }
 
 /** How many comments each of posts `ids` has. */
@@ -129,10 +130,21 @@ export interface FeedQuery {
 
 const FEED_WHERE = `p.circle_type = @type AND (@title = '' OR p.title LIKE @title ESCAPE '\\') AND ${postVisible('p')}`
 
+/**
+ * How many posts the feed holds, counted no further than one post past the
+ * asked page: exact up to there, and `offset + limit + 1` ("at least one more")
+ * beyond. A page then costs the rows up to it, not the whole class's posts, and
+ * both ends of the list still read the same: no post past the page means the
+ * exact number; a larger one means another page to ask for.
+ */
 export function feedCount(db: Db, user: SessionUser, q: FeedQuery): number {
-  return sql<number>(db, `SELECT COUNT(*) FROM circle_posts p WHERE ${FEED_WHERE}`)
+  return sql<number>(
+    db,
+    `SELECT COUNT(*) FROM (SELECT 1 FROM circle_posts p WHERE ${FEED_WHERE}
+      ORDER BY p.created_at DESC, p.id DESC LIMIT @upTo)`,
+  )
     .pluck()
-    .get({ ...viewer(user), type: q.circleType, title: q.title }) as number
+    .get({ ...viewer(user), type: q.circleType, title: q.title, upTo: q.offset + q.limit + 1 }) as number
 }
 
 export function feedRows(db: Db, user: SessionUser, q: FeedQuery): PostRow[] {

@@ -11,17 +11,18 @@ import {
   addPost,
   classmates,
   commentOnPost,
+  commentPage,
   familyChildIds,
   feedCount,
   feedRows,
   firstPostComments,
   postCommentCounts,
-  postComments,
   postImages,
   postLikes,
   postsInBook,
   removeLike,
   visiblePost,
+  type CommentRow,
   type PostRow,
 } from '../queries/circle'
 import { activityState, openActivity } from '../rules/activities'
@@ -32,15 +33,16 @@ import { isOwnPicture } from '../rules/pictures'
 /**
  * Turns post rows into feed records, reading their pictures, likes, comments
  * and book state with one query each. `commentsPerPost` keeps only the first
- * comments of each post (a feed page); `commentTotal` tells how many there are.
+ * comments of each post (a feed page, the post details); `commentTotal` tells
+ * how many there are.
  */
-function withDetails(db: Db, user: SessionUser, rows: PostRow[], commentsPerPost?: number): CirclePost[] {
+function withDetails(db: Db, user: SessionUser, rows: PostRow[], commentsPerPost: number): CirclePost[] {
   if (rows.length === 0) return []
   const ids = rows.map((r) => r.id)
   const images = postImages(db, ids)
   const likes = postLikes(db, ids)
-  const comments = commentsPerPost === undefined ? postComments(db, ids) : firstPostComments(db, ids, commentsPerPost)
-  const counts = commentsPerPost === undefined ? undefined : postCommentCounts(db, ids)
+  const comments = firstPostComments(db, ids, commentsPerPost)
+  const counts = postCommentCounts(db, ids)
   const inBook = new Set(postsInBook(db, user.stuId, ids))
 
   const byPost = new Map<number, CirclePost>()
@@ -71,18 +73,19 @@ function withDetails(db: Db, user: SessionUser, rows: PostRow[], commentsPerPost
     post.likeName.push(l.name)
     if (l.user_id === user.userId) post.isLike = true
   }
-  for (const c of comments) {
-    const row: CircleComment = {
-      commentId: c.id,
-      parentCommentId: c.parent_id ?? 0,
-      userName: c.name,
-      comment: c.comment,
-      commentTime: displayMinute(c.created_at),
-    }
-    byPost.get(c.post_id)?.comments.push(row)
-  }
-  for (const post of posts) post.commentTotal = counts?.get(post.id) ?? post.comments.length
+  for (const c of comments) byPost.get(c.post_id)?.comments.push(toComment(c))
+  for (const post of posts) post.commentTotal = counts.get(post.id) ?? post.comments.length
   return posts
+}
+
+function toComment(c: CommentRow): CircleComment {
+  return {
+    commentId: c.id,
+    parentCommentId: c.parent_id ?? 0,
+    userName: c.name,
+    comment: c.comment,
+    commentTime: displayMinute(c.created_at),
+  }
 }
 
 function visiblePostRow(db: Db, user: SessionUser, id: number): PostRow {
@@ -138,8 +141,15 @@ export const handlers: AreaHandlers<'pyq'> = {
     return feedPage(db, user, body, settings.feedCommentsPerPost)
   },
 
-  detailPyq({ db, user, body }) {
-    return withDetails(db, user, [visiblePostRow(db, user, body.circleId)])[0]
+  // the details carry the first comments, as a feed row does; the rest come from pyqComments
+  detailPyq({ db, user, body, settings }) {
+    return withDetails(db, user, [visiblePostRow(db, user, body.circleId)], settings.feedCommentsPerPost)[0]
+  },
+
+  pyqComments({ db, user, body }) {
+    visiblePostRow(db, user, body.circleId)
+    const rows = commentPage(db, body.circleId, body.size, offsetOf(body)).map(toComment)
+    return pageOf(rows, postCommentCounts(db, [body.circleId]).get(body.circleId) ?? 0, body)
   },
 
   addLike({ db, user, body, now }) {

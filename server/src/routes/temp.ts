@@ -26,6 +26,7 @@ import {
   type QuestionRow,
 } from '../queries/temp'
 import { urlList } from '../rules/pictures'
+import { answerLater } from '../rules/teacherReplies'
 
 /** A teacher of a class of one of the parent's children: the parent may chat with them. */
 function assertChatTeacher(db: Db, user: SessionUser, teacherId: number): void {
@@ -153,9 +154,11 @@ export const handlers: AreaHandlers<'temp'> = {
     )
   },
 
-  sendChat({ db, user, body, now }) {
+  sendChat({ db, user, body, now, settings }) {
     assertChatTeacher(db, user, body.receiveId)
-    return { id: addChatLine(db, user.userId, body.receiveId, user.userId, body.content, now.toISOString()) }
+    const id = addChatLine(db, user.userId, body.receiveId, user.userId, body.content, now.toISOString())
+    answerLater(db, user.userId, body.receiveId, { delayMs: settings.teacherReplyMs, now: settings.now })
+    return { id }
   },
 
   dapingList({ db, user }) {

@@ -7,7 +7,7 @@ const INPUT_ROOM_PX = 150
 /** Layout units across the screen. */
 const LAYOUT_WIDTH = 750
 
-export type ChatLine = Pick<ChatMessage, 'userName' | 'userImg' | 'content'> & Partial<Pick<ChatMessage, 'id'>>
+export type ChatLine = Pick<ChatMessage, 'userName' | 'userImg' | 'content'> & Partial<Pick<ChatMessage, 'id' | 'createTime'>>
 
 /** The message area's greatest height in layout units. */
 export function messageAreaHeight(system: { screenHeight: number; windowWidth: number }): number {

@@ -67,9 +67,22 @@ describe('feed', () => {
     }
   })
 
+  it.each([
+    // 12 daily notes: a page short of the end says "at least one more" past itself, the last page the exact number
+    [1, 10, 11, 2],
+    [2, 10, 12, 2],
+    [3, 10, 12, 2],
+    [1, 12, 12, 1],
+    [1, 11, 12, 2],
+  ] as const)('counts page %i of %i rows no further than one post past it (total %i, pages %i)', async (current, size, total, pages) => {
+    const page = await call(t, 'pyqlist', { circleType: 3, current, size, title: '' }, mother)
+    expect(page.body).toMatchObject({ total, pages })
+  })
+
   it('counts total on the posts the parent may see, and filters by title', async () => {
-    const page = await call(t, 'pyqlist', { circleType: 3, current: 1, size: 10, title: '' }, mother)
-    expect(page.body).toMatchObject({ total: 12, pages: 2 })
+    const [page1, page2] = await Promise.all([1, 2].map((current) => call(t, 'pyqlist', { circleType: 3, current, size: 10, title: '' }, mother)))
+    expect(page2.body.total).toBe(12)
+    expect(page1.body.records.length + page2.body.records.length).toBe(12)
     const found = await call(t, 'pyqlist', { circleType: 3, current: 1, size: 10, title: '饺子' }, mother)
     expect(found.body.records.map((p) => p.title)).toEqual(['冬至包饺子'])
     const wildcard = await call(t, 'pyqlist', { circleType: 3, current: 1, size: 10, title: '%' }, mother)
@@ -249,6 +262,7 @@ describe('isolation', () => {
     const otherHabit = one(t, 'SELECT id FROM activities WHERE class_id = ? AND kind = 2 AND end_time > ?', CLASS.s2Mid1, new Date().toISOString())
     for (const circleId of [otherSchoolPost, otherClassPost, privateOfThree]) {
       await expectRefusedForOtherFamily(t, mother, 'detailPyq', { circleId })
+      await expectRefusedForOtherFamily(t, mother, 'pyqComments', { circleId, current: 1, size: 10 })
       await expectRefusedForOtherFamily(t, mother, 'addLike', { body: { circleId } })
       await expectRefusedForOtherFamily(t, mother, 'cancelLike', { body: { circleId } })
       await expectRefusedForOtherFamily(t, mother, 'addComment', { circleId, comment: '你好', parentId: 0 })

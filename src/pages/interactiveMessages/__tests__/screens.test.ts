@@ -268,6 +268,45 @@ describe('post details', () => {
     expect(value(await open())).toBe('')
   })
 
+  it('shows the first comments with the post and reads the rest a page at a time at the end of the screen', async () => {
+    const all = Array.from({ length: 45 }, (_, i) => ({ commentId: 100 + i, parentCommentId: 0, userName: '家长', comment: `评论${i}`, commentTime: '' }))
+    let pageAnswer: 'ok' | 'fail' = 'ok'
+    service.use(
+      reply('detailPyq', () => ok(post(5, { comments: all.slice(0, 20), commentTotal: all.length }))),
+      reply('pyqComments', (req) => {
+        if (pageAnswer === 'fail') return fail(1)
+        const current = Number(req.body.current)
+        const size = Number(req.body.size)
+        return ok({ records: all.slice((current - 1) * size, current * size), total: all.length, pages: 3 })
+      }),
+    )
+    const { wrapper, page } = await mountPage(Details, { path: '/pages/interactiveMessages/details' })
+    await page.load({ id: '5' })
+    await flushPromises()
+    const texts = () => wrapper.findAll('.comment-text').map((c) => c.text())
+    // the heading counts the post's comments, not the ones read so far
+    expect(wrapper.find('.comments-head').text()).toBe('评论(45)')
+    expect(texts()).toHaveLength(20)
+
+    pageAnswer = 'fail'
+    await page.reachBottom()
+    await flushPromises()
+    expect(texts()).toHaveLength(20)
+    expect(wrapper.find('.load-more.failed').exists()).toBe(true)
+    pageAnswer = 'ok'
+    await wrapper.find('.load-more.failed').trigger('click')
+    await flushPromises()
+    await page.reachBottom()
+    await flushPromises()
+    expect(texts()).toEqual(all.map((c) => c.comment))
+    expect(wrapper.find('.load-more').exists()).toBe(false)
+    expect(service.calls('pyqComments').map((q) => [q.circleId, q.current, q.size])).toEqual([
+      ['5', 2, 20], ['5', 2, 20], ['5', 3, 20],
+    ])
+    await page.reachBottom()
+    expect(service.calls('pyqComments')).toHaveLength(3)
+  })
+
   it('offers a retry when the post cannot be read, and reads it on a tap', async () => {
     let answer = fail(1)
     service.use(reply('detailPyq', () => answer))
