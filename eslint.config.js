@@ -24,6 +24,16 @@ export default tseslint.config(
     },
   },
   {
+    // a promise nobody awaits or handles, or one handed where nothing awaits it, is a failure
+    // that passes in silence: these rules need the types
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'contract/**/*.ts'],
+    languageOptions: { parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // the runtime is handed the app at start-up and imports nothing of it: only itself, the
     // contract and libraries
     files: ['src/runtime/**/*.{ts,vue}'],

@@ -401,10 +401,22 @@ export interface DapingEnvelopeExtras {
   sportNum: number
 }
 
+/**
+ * Fields of the `getLogin` reply that stand beside the envelope fields: the
+ * proof that this device signed in to the account with the right password.
+ * The app keeps it apart from the sign-in record (a sign-out keeps it) and
+ * sends it with the next sign-in of the same device, which is then judged by
+ * the device's own wrong passwords and not stopped by guesses from elsewhere.
+ */
+export interface LoginEnvelopeExtras {
+  deviceProof: string
+}
+
 // ---------------------------------------------------------------- table
 
 /** `body` of each method's reply. `null` where only the outcome counts. */
 export interface Replies {
+  /** The token; the device proof travels beside the envelope fields ({@link LoginEnvelopeExtras}). */
   getLogin: string
   getVersion: VersionInfo
   getOutLogin: null

@@ -110,6 +110,8 @@ export const requestSchemas = {
     phone: z.string({ error: '请输入手机号' }).max(20, '手机号不正确'),
     password: z.string({ error: '请输入密码' }).min(1, '请输入密码').max(128, '密码过长'),
     schoolName: z.enum(['一幼', '二幼'], { error: '幼儿园无效' }).optional(),
+    /** the device proof of an earlier sign-in on this device; one that is not a text counts for nothing */
+    deviceProof: z.string().max(200).optional().catch(undefined),
   }),
   getVersion: z.object({ version: text(20, '版本号').optional() }),
   getOutLogin: empty,

@@ -118,7 +118,7 @@ test.describe('account and family', () => {
       context.drawImage(img, 0, 0)
       const { data } = context.getImageData(0, 0, surface.width, surface.height)
       let dark = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 60) dark++
+      for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 60) dark++
       return { width: img.naturalWidth, height: img.naturalHeight, type, darkShare: dark / (data.length / 4) }
     })
     expect(crop).toMatchObject({ width: 300, height: 300, type: 'image/jpeg' })

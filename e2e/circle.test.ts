@@ -52,7 +52,7 @@ test.describe('interactive messages', () => {
     else {
       await expect(feedRows(page)).toHaveCount(Math.min(10, activities.total))
       await expect(feedRows(page).first().locator('.kind-line')).toHaveText('亲子活动《我的成长~》')
-      await expect(feedRows(page).first().locator('.content')).toHaveText(activities.records[0].content)
+      await expect(feedRows(page).first().locator('.content')).toHaveText(activities.records[0]!.content)
     }
 
     await tab(page, '习惯打卡').click()

@@ -58,7 +58,7 @@ test.describe('growth records', () => {
     const pages = counts.map((t) => Number(/·(\d+)页/.exec(t)?.[1] ?? 0))
     expect(pages[0]).toBe(Math.max(...pages))
 
-    await volume.locator(`[data-grade-id="${records[0].gradeId}"]`).first().click()
+    await volume.locator(`[data-grade-id="${records[0]!.gradeId}"]`).first().click()
     await expectRoute(page, '/pages/growthVolume/books')
     await expectAccessible(page, 'term book')
     const book = page.locator('.books').filter({ visible: true })
@@ -75,12 +75,12 @@ test.describe('growth records', () => {
       await expect(slider).toHaveAttribute('aria-valuenow', String(video.position), { timeout: 1000 })
     }).toPass({ timeout: 10_000 })
     const canvas = book.locator(`#qrcode${video.index}_${video.k}`)
-    await expect(canvas).toHaveAttribute('data-qr', new URL(video.url, page.url()).href)
+    await expect(canvas).toHaveAttribute('data-qr', new URL(video.url!, page.url()).href)
     // the code is drawn: dark and light modules both
     const inked = await canvas.evaluate((el: HTMLCanvasElement) => {
       const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
       let dark = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 128) dark++
       return dark / (data.length / 4)
     })
     expect(inked).toBeGreaterThan(0.2)
@@ -109,7 +109,7 @@ test.describe('growth records', () => {
             let theme = 0
             for (let i = 0; i < data.length; i += 4) {
               const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]]
-              if (a > 200 && Math.abs(r - 0x65) < 12 && Math.abs(g - 0xc2) < 12 && b < 20) theme++
+              if (a! > 200 && Math.abs(r! - 0x65) < 12 && Math.abs(g! - 0xc2) < 12 && b! < 20) theme++
             }
             return theme
           }),

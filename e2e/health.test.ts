@@ -86,7 +86,7 @@ for (const [school, phone] of [[SCHOOL_1, PARENT.school1], [SCHOOL_2, PARENT.sch
       const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
       let hits = 0
       for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i] - r) < 8 && Math.abs(data[i + 1] - g) < 8 && Math.abs(data[i + 2] - b) < 8 && data[i + 3] > 240) hits++
+        if (Math.abs(data[i]! - r!) < 8 && Math.abs(data[i + 1]! - g!) < 8 && Math.abs(data[i + 2]! - b!) < 8 && data[i + 3]! > 240) hits++
       }
       return hits
     }), { timeout: 10_000 }).toBeGreaterThan(200)

@@ -69,17 +69,18 @@ test.describe('"家园" class circle', () => {
 
   test('scrolling reads the feed to its end; coming back reads it from page 1 again and keeps the parent at the end', async ({ page, request }) => {
     const { token } = await serviceSignIn(request, PARENT.school1)
-    const first = await serviceCall<{ total: number }>(
-      request,
-      '/parents/circle/list',
-      { circleType: 4, current: 1, size: 10, title: '' },
-      token,
-    )
+    // the feed's size, read to its end as the app does (a page's total counts no further than the next page)
+    let held = 0
+    for (let current = 1; ; current++) {
+      const page = await serviceCall<{ records: unknown[] }>(request, '/parents/circle/list', { circleType: 4, current, size: 10, title: '' }, token)
+      if (page.records.length === 0) break
+      held += page.records.length
+    }
     // enough posts for three pages
-    for (let i = first.total; i < 23; i++) {
+    for (let i = held; i < 23; i++) {
       await serviceCall(request, '/parents/circle/push', { circleType: 4, content: `第${i + 1}条动态`, privacyType: 1 }, token)
     }
-    const total = Math.max(first.total, 23)
+    const total = Math.max(held, 23)
 
     await signIn(page, SCHOOL_1, PARENT.school1)
     await expect(feedRows(page)).toHaveCount(10)

@@ -112,6 +112,84 @@ test.describe('publishing', () => {
   })
 })
 
+test.describe('drafts kept as typed', () => {
+  test('a post typed on the only page survives a reload and two system backs; an activity\'s "取消" leaves it alone', async ({ page }, testInfo) => {
+    const text = unique('写给宝贝的一段话')
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signIn(page, SCHOOL_1, '13800000011')
+    await openPublishMenu(page, '发布动态')
+    await expectRoute(page, RELEASE)
+    const content = page.getByPlaceholder('记录下宝贝的每个瞬间~')
+    await content.fill(text)
+
+    // a reload (or a closed tab) before any question: the text is there again
+    await page.reload()
+    await expectRoute(page, RELEASE)
+    await expect(content).toHaveValue(text)
+
+    // the system back on the only page asks; a second back closes the question and stays
+    const question = page.getByText('是否保存当前信息，以便下次继续使用？')
+    await page.goBack()
+    await expect(question).toBeVisible()
+    await expectRoute(page, RELEASE)
+    await page.screenshot({ path: testInfo.outputPath('publish-question-after-system-back.png'), animations: 'disabled' })
+    await page.goBack()
+    await expect(question).toBeHidden()
+    await expectRoute(page, RELEASE)
+    await expect(content).toHaveValue(text)
+    await page.screenshot({ path: testInfo.outputPath('publish-after-second-back.png'), animations: 'disabled' })
+
+    await page.goBack()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expectRoute(page, '/pages/tabbar/home/home')
+
+    // another publish screen, for an activity, answered "取消": the general draft stays
+    await page.locator('.tile').filter({ hasText: '亲子活动' }).click()
+    await expectRoute(page, '/pages/pcActivities/pcActivities')
+    await page.getByRole('button', { name: '去记录' }).filter({ visible: true }).first().click()
+    await expectRoute(page, RELEASE)
+    await expect(content).toHaveValue('')
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expectRoute(page, '/pages/pcActivities/pcActivities')
+
+    await page.goBack()
+    await expectRoute(page, '/pages/tabbar/home/home')
+    await openPublishMenu(page, '发布动态')
+    await expect(content).toHaveValue(text)
+  })
+
+  test('an activity\'s post keeps its friends across a reload, and the system back asks after the friends were chosen', async ({ page }) => {
+    const text = unique('给乐乐看的活动记录')
+    await signIn(page, SCHOOL_1, PARENT.school1)
+    await page.locator('.tile').filter({ hasText: '亲子活动' }).click()
+    await expectRoute(page, '/pages/pcActivities/pcActivities')
+    await page.getByRole('button', { name: '去记录' }).filter({ visible: true }).first().click()
+    await expectRoute(page, RELEASE)
+    const content = page.getByPlaceholder('记录下宝贝的每个瞬间~')
+    await content.fill(text)
+    await page.getByText('谁可以看').click()
+    await expectRoute(page, '/pages/growthPlan/releaseSelect')
+    await page.getByRole('radio', { name: /部分可见/ }).click()
+    await page.getByRole('checkbox', { name: '王乐乐' }).click()
+    await page.getByRole('button', { name: '完成' }).click()
+    await expectRoute(page, RELEASE)
+
+    await page.reload()
+    await expectRoute(page, RELEASE)
+    await expect(content).toHaveValue(text)
+    await expect(visible(page, '部分朋友可见')).toBeVisible()
+
+    await page.goBack()
+    await expect(page.getByText('是否保存当前信息，以便下次继续使用？')).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expectRoute(page, '/pages/pcActivities/pcActivities')
+    await page.getByRole('button', { name: '去记录' }).filter({ visible: true }).first().click()
+    await expect(content).toHaveValue('')
+    await expect(visible(page, '班级圈内公开')).toBeVisible()
+  })
+})
+
 test.describe('growth plan', () => {
   test('a row of the plan opens its activity, and "去完成" opens the publish screen for it', async ({ page }) => {
     await signIn(page, SCHOOL_1, PARENT.school1)

@@ -57,8 +57,8 @@ test.describe('special-needs requests', () => {
     const photo = await cameraPhoto(page, 'sick.jpg')
     await choosePictures(page, form.getByRole('button', { name: '上传照片' }), [photo])
     const [upload] = await sentFiles(page)
-    expect(upload.field).toBe('multiFile')
-    test.info().annotations.push({ type: 'photo bytes', description: `chosen ${photo.buffer.length}, sent ${upload.size} (${upload.type})` })
+    expect(upload!.field).toBe('multiFile')
+    test.info().annotations.push({ type: 'photo bytes', description: `chosen ${photo.buffer.length}, sent ${upload!.size} (${upload!.type})` })
     await expect(form.locator('.van-uploader__preview-image')).toHaveCount(1)
     await expect(send).toBeEnabled()
 

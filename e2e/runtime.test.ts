@@ -106,7 +106,7 @@ async function track(page: Page, route: string, change: string, url: string): Pr
       return el && el.isConnected && el.offsetParent !== null ? Math.round(el.getBoundingClientRect().left) : null
     }
     const rt = window.runtime as unknown as Record<string, (u?: string) => Promise<void>>
-    void rt[change](url)
+    void rt[change]!(url)
     const seen: (number | null)[] = []
     const start = performance.now()
     while (performance.now() - start < 450) {
@@ -124,13 +124,13 @@ test('a push slides the page in from the right, back slides it out; a tab switch
   expect(pushed[0]).toBeGreaterThan(width / 2)
   expect(pushed.at(-1)).toBe(0)
   // it moves one way only, and is in place within 300 ms (about 18 frames)
-  expect(pushed.every((x, i) => i === 0 || x <= pushed[i - 1])).toBe(true)
+  expect(pushed.every((x, i) => i === 0 || x <= pushed[i - 1]!)).toBe(true)
   expect(pushed.indexOf(0)).toBeLessThan(22)
 
   const popped = await track(page, NOTICE_DETAILS, 'back', '')
   const moving = popped.filter((x): x is number => x !== null)
   expect(moving.some((x) => x > 0 && x < width)).toBe(true)
-  expect(moving.every((x, i) => i === 0 || x >= moving[i - 1])).toBe(true)
+  expect(moving.every((x, i) => i === 0 || x >= moving[i - 1]!)).toBe(true)
   expect(popped.at(-1)).toBeNull()
   expect(await stack(page)).toEqual([LIST])
 
@@ -200,13 +200,13 @@ test('on a wide screen the app is a phone-wide column in the middle, bars inside
   await page.screenshot({ path: test.info().outputPath('wide.png') })
 })
 
-test('the browser back button closes an open dialog or picture preview before it leaves a page', async ({ page }) => {
+test('the browser back button closes an open dialog (no answer) or picture preview before it leaves a page', async ({ page }) => {
   await open(page)
   await page.evaluate((url) => window.runtime.push(url), NOTICE_DETAILS)
   const answer = page.evaluate(() => window.runtime.showModal({ content: '确定离开吗？' }))
   await expect(page.locator('.van-dialog')).toBeVisible()
   await page.goBack()
-  expect(await answer).toEqual({ confirm: false, cancel: true })
+  expect(await answer).toEqual({ confirm: false, cancel: false })
   await expect(page.locator('.van-dialog')).toBeHidden()
   expect(await stack(page)).toEqual([LIST, NOTICE_DETAILS])
 
@@ -283,9 +283,9 @@ test('photos chosen at the compressed size reach the service upright and at most
       { name: 'wide.gif', type: 'image/gif', width: 2400, height: 1800 },
     ])
     // the pictures within bounds and the animation are the very files chosen
-    expect(compressed[2].bytes).toBe(readFileSync(files.small).length)
-    expect(compressed[3].bytes).toBe(readFileSync(files.gif).length)
-    expect(compressed[0].bytes).toBeLessThan(readFileSync(files.large).length)
+    expect(compressed[2]!.bytes).toBe(readFileSync(files.small).length)
+    expect(compressed[3]!.bytes).toBe(readFileSync(files.gif).length)
+    expect(compressed[0]!.bytes).toBeLessThan(readFileSync(files.large).length)
     // drawn off the main thread
     expect(workers).toBeGreaterThan(0)
 
@@ -297,7 +297,7 @@ test('photos chosen at the compressed size reach the service upright and at most
     const chooser = page.waitForEvent('filechooser')
     const stored = page.evaluate(async ({ path, header, token }) => {
       const { tempFilePaths } = await window.runtime.chooseImage({ count: 1 })
-      const reply = await window.runtime.uploadFile({ url: `/api${path}`, filePath: tempFilePaths[0], name: 'multiFile', header: { [header]: token } })
+      const reply = await window.runtime.uploadFile({ url: `/api${path}`, filePath: tempFilePaths[0]!, name: 'multiFile', header: { [header]: token } })
       return (JSON.parse(String(reply.data)) as { body: string }).body
     }, { path: UPLOAD_PATH, header: TOKEN_HEADER, token })
     await (await chooser).setFiles([files.large])

@@ -72,7 +72,7 @@ export async function feedAtScale(o: ScaleOptions): Promise<{ rows: ScaleRow[]; 
   for (const page of PAGES) {
     const at = (posts: number) => rows.find((r) => r.posts === posts && r.page === page)
     const small = at(SIZES[0])
-    const large = at(SIZES[SIZES.length - 1])
+    const large = at(SIZES.at(-1) ?? 0)
     if (!small || !large) continue
     const growth = large.p50 / Math.max(small.p50, 0.01)
     checks.push([`feed page ${page} at 1M posts, no read cache: p50 ${large.p50.toFixed(2)} ms (at most ${P50_BUDGET_MS} ms)`, large.p50 <= P50_BUDGET_MS])

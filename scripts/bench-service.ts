@@ -73,7 +73,9 @@ const HOST = '127.0.0.1'
 
 if (process.argv[2] === '--bare') {
   const port = Number(process.argv[3])
-  const payload = readFileSync(process.argv[4])
+  const payloadFile = process.argv[4]
+  if (!payloadFile) throw new Error('bare mode needs the port and the payload file')
+  const payload = readFileSync(payloadFile)
   const app = Fastify({ logger: false })
   app.post('/bare', (_req, reply) => reply.type('application/json; charset=utf-8').send(payload))
   await app.listen({ host: HOST, port })
@@ -226,7 +228,7 @@ async function main(): Promise<void> {
     progress('10,000 comments, then the feed again')
     // 5. the feed after 10,000 comments on its first post
     const firstPost = (feedReply.body?.records?.[0] as { id: number } | undefined)?.id ?? 1
-    const plainFirst = ((await post(plainService, 'pyqlist', JSON.parse(feedBody), plainToken)).body as { records: { id: number }[] }).records[0].id
+    const plainFirst = ((await post(plainService, 'pyqlist', JSON.parse(feedBody), plainToken)).body as { records: { id: number }[] }).records[0]?.id ?? 1
     const commentBody = (id: number) => JSON.stringify({ circleId: id, comment: '宝贝今天真棒，老师辛苦了！', parentId: 0 })
     await autocannon({ url: `${service}/api${endpoints.addComment.path}`, connections: 10, amount: 10_000, method: 'POST', headers: authed, body: commentBody(firstPost), duration: 60 })
     await autocannon({ url: `${plainService}/api${endpoints.addComment.path}`, connections: 10, amount: 10_000, method: 'POST', headers: plainHeaders, body: commentBody(plainFirst), duration: 60 })

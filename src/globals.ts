@@ -1,16 +1,13 @@
 import { watchEffect, type App, type Plugin } from 'vue'
 import type { Pinia } from 'pinia'
-import { STATE_FIELDS, useAppStore, type AppState, type StatePath } from '@/store'
+import { useAppStore } from '@/store'
 import { getImgSrc } from '@/utils/img'
 import { vButton } from '@/runtime/press'
 import '@/styles/vant-theme.css'
 
-type ReadonlyState = { readonly [K in keyof AppState]: AppState[K] }
-
 declare module 'vue' {
-  // every template sees the store fields by name, plus setState and getImgSrc
-  interface ComponentCustomProperties extends ReadonlyState {
-    setState: (name: StatePath, value: unknown) => void
+  interface ComponentCustomProperties {
+    /** the image path rule, for templates */
     getImgSrc: typeof getImgSrc
   }
   interface GlobalDirectives {
@@ -27,27 +24,15 @@ export interface GlobalsOptions {
 }
 
 /**
- * Gives every screen and component each store field by name as a read-only property, the
- * store's `setState` and the image path rule `getImgSrc`.
+ * What every screen and component is given: the image path rule `getImgSrc`, the `v-button`
+ * directive and, for the app itself, the theme's style variables on the document root.
+ * Screens read the store through `useAppStore()` (the theme through `useTheme()`).
  */
 export const globals: Plugin<[GlobalsOptions?]> = {
   install(app: App, options: GlobalsOptions = {}) {
-    const store = () => useAppStore(options.pinia)
-    const props = app.config.globalProperties as unknown as Record<string, unknown>
-    for (const field of STATE_FIELDS) {
-      Object.defineProperty(props, field, {
-        configurable: true,
-        enumerable: true,
-        get: () => store()[field],
-        set: () => {
-          if (import.meta.env.DEV) console.warn(`store field "${field}" is read-only here: use setState`)
-        },
-      })
-    }
-    props.setState = (name: StatePath, value: unknown) => store().setState(name, value)
-    props.getImgSrc = getImgSrc
+    app.config.globalProperties.getImgSrc = getImgSrc
     app.directive('button', vButton)
-    if (options.themeRoot && typeof document !== 'undefined') applyThemeToRoot(store)
+    if (options.themeRoot && typeof document !== 'undefined') applyThemeToRoot(() => useAppStore(options.pinia))
   },
 }
 

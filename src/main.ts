@@ -3,25 +3,12 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { useAppStore } from '@/store'
 import { globals } from '@/globals'
-import { http } from '@/common/http'
-import { api, api2 } from '@/api'
-import { func } from '@/utils/common'
-import { getImgSrc } from '@/utils/img'
 import { installKeyboardAccess, installRuntime, limitSplash, preloadScreen, startNavigation } from '@/runtime'
 import { runtimeApp } from '@/routes'
 import { resumeWith } from '@/startPages'
 import './styles/index.css'
 
 const HOME_ROUTE = '/pages/tabbar/home/home'
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $http: typeof http
-    $api: typeof api
-    $api2: typeof api2
-    func: typeof func
-  }
-}
 
 // Start-up, in order. The runtime is handed the app first: its route table, entry route, tabs
 // and screen loader. The store comes next: creating it reads the persisted record, so the
@@ -40,21 +27,16 @@ const app = createApp(App)
 
 // The control kit: its controls are imported per screen; on a device without touch, mouse
 // gestures stand in for touches so that swipes and pulls work.
-if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
+// A failed fetch of that aid (offline after an update) leaves taps and clicks working; the next start
+// fetches it again.
+if (!('ontouchstart' in window)) import('@vant/touch-emulator').catch((error: unknown) => console.warn(error))
 
-// Every template sees each store field by name, setState and getImgSrc.
+// Every template sees getImgSrc and the v-button directive; the theme's style variables are set
+// on the document root too, for overlays outside the screens.
 app.use(globals, { pinia, themeRoot: true })
 
 // The root with the store.
 app.use(pinia)
-
-// The service client, the endpoint catalogue, the chat endpoints, the utility set and the
-// image path rule.
-app.config.globalProperties.$http = http
-app.config.globalProperties.$api = api
-app.config.globalProperties.$api2 = api2
-app.config.globalProperties.func = func
-app.config.globalProperties.getImgSrc = getImgSrc
 
 app.mount('#app')
 
@@ -78,7 +60,13 @@ const WORKER_DELAY_MS = 1500
 if (import.meta.env.PROD) {
   window.addEventListener(
     'load',
-    () => setTimeout(() => void import('@/common/appWorker').then((m) => m.startAppWorker()), WORKER_DELAY_MS),
+    () =>
+      setTimeout(() => {
+        // without the worker the app works as a plain page; the next start tries again
+        import('@/common/appWorker')
+          .then((m) => m.startAppWorker())
+          .catch((error: unknown) => console.warn(error))
+      }, WORKER_DELAY_MS),
     { once: true },
   )
 }

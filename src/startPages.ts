@@ -29,7 +29,7 @@ export function startPlan(pages: readonly string[], signedIn: boolean): StartPla
   }
   // signed in, the sign-in screens give way to 家园 as on a launch
   if (paths.some((p) => SIGN_IN_ROUTES.has(p))) return {}
-  return findRoute(paths[0])?.isTabBar ? { open: pages } : { open: [HOME_ROUTE, ...pages] }
+  return findRoute(paths[0] ?? '')?.isTabBar ? { open: pages } : { open: [HOME_ROUTE, ...pages] }
 }
 
 export function keepLinkForSignIn(url: string): void {

@@ -21,7 +21,7 @@ export const ROUTES = {
 /** The route of the page on top of the stack, as the address shows it. */
 export async function currentRoute(page: Page): Promise<string> {
   const hash = await page.evaluate(() => location.hash)
-  return hash.replace(/^#/, '').split('?')[0]
+  return hash.replace(/^#/, '').split('?')[0]!
 }
 
 /** Waits for the page of `route` to be on top, and for its slide in (or the slide out above it) to end. */

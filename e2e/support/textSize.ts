@@ -17,8 +17,8 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
       return { font: parseFloat(style.fontSize), line: style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null }
     })
     all.forEach((el, i) => {
-      el.style.setProperty('font-size', `${sizes[i].font * k}px`, 'important')
-      const line = sizes[i].line
+      el.style.setProperty('font-size', `${sizes[i]!.font * k}px`, 'important')
+      const line = sizes[i]!.line
       if (line !== null) el.style.setProperty('line-height', `${line * k}px`, 'important')
     })
   }, factor)
@@ -104,8 +104,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i]
         const b = boxes[j]
-        if (a.fixed !== b.fixed) continue
-        if (a.lines.some((r) => b.lines.some((q) => meet(r, q)))) problems.push(`overlap: ${name(a.el)} and ${name(b.el)}`)
+        if (a!.fixed !== b!.fixed) continue
+        if (a!.lines.some((r) => b!.lines.some((q) => meet(r, q)))) problems.push(`overlap: ${name(a!.el)} and ${name(b!.el)}`)
       }
     }
     const screen = [...document.querySelectorAll<HTMLElement>('.rt-page')].find(visible) ?? document.body

@@ -32,7 +32,7 @@ export function pageState(watchKey: string): PageState {
   return {
     origin: location.origin,
     href: location.href,
-    route: location.hash.replace(/^#/, '').split('?')[0],
+    route: location.hash.replace(/^#/, '').replace(/\?.*$/s, ''),
     watched: (window as WalkWindow).__engineWalkWatch === true,
     errors,
   }
@@ -133,7 +133,7 @@ export function layoutFaults(): LayoutFault[] {
     const tops = cells.map((cell) => Math.round(cell.getBoundingClientRect().top))
     if (new Set(tops).size > 1) {
       const post = grid.closest('[data-post-id]')?.getAttribute('data-post-id')
-      wrapped.push(`post ${post} (row ${Math.round(grid.getBoundingClientRect().width)}px, places ${Math.round(cells[0].getBoundingClientRect().width)}px)`)
+      wrapped.push(`post ${post} (row ${Math.round(grid.getBoundingClientRect().width)}px, places ${Math.round(cells[0]?.getBoundingClientRect().width ?? 0)}px)`)
     }
   }
   if (wrapped.length) faults.push({ kind: 'three pictures do not fit one row', seen: wrapped.join(', ') })

@@ -36,7 +36,7 @@ function jpegSize(b: Buffer) {
     if (b[i] !== 0xff) return null
     const marker = b[i + 1]
     const len = b.readUInt16BE(i + 2)
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+    if (marker! >= 0xc0 && marker! <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker!)) {
       return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) }
     }
     i += 2 + len
@@ -167,7 +167,7 @@ describe('sets the screens name', () => {
     const named = new Set<string>()
     for (const f of code) {
       for (const m of readFileSync(f, 'utf8').matchAll(/['"`]((?:\/static\/)?[\w/ ().-]+\.(?:png|jpe?g|gif|mp4))['"`]/g)) {
-        named.add(m[1].replace(/^\/static\//, ''))
+        named.add(m[1]!.replace(/^\/static\//, ''))
       }
     }
     // the scan does find the screens' pictures

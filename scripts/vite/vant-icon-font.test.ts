@@ -13,9 +13,9 @@ describe('vant icon font rewrite', () => {
     expect(css).not.toContain('base64')
     expect(fonts).toHaveLength(1)
     // a real woff2 file: its signature is "wOF2"
-    expect(fonts[0].source.subarray(0, 4).toString('latin1')).toBe('wOF2')
+    expect(fonts[0]!.source.subarray(0, 4).toString('latin1')).toBe('wOF2')
     const face = /@font-face{[^}]*}/.exec(css)?.[0] ?? ''
-    expect(face).toContain(`url(./vant-icon-${fonts[0].hash}.woff2) format("woff2")`)
+    expect(face).toContain(`url(./vant-icon-${fonts[0]!.hash}.woff2) format("woff2")`)
     expect(face).toContain('font-display:swap')
     expect(face).not.toContain('font-display:auto')
     // nothing is fetched from another host

@@ -16,7 +16,7 @@ export interface IconFontRewrite {
 
 /** The woff2 files inlined in the vant-icon face of `css`, as base64. */
 export function inlinedIconFonts(css: string): string[] {
-  return [...css.matchAll(ICON_FACE)].flatMap(([face]) => [...face.matchAll(INLINE_FONT)].map((m) => m[1]))
+  return [...css.matchAll(ICON_FACE)].flatMap(([face]) => [...face.matchAll(INLINE_FONT)].flatMap((m) => (m[1] ? [m[1]] : [])))
 }
 
 /**

@@ -48,8 +48,8 @@ describe('the icon font the app ships', () => {
   it('keeps every icon the app names and those Vant controls draw themselves', () => {
     const named = new Set<string>()
     for (const text of readSources([srcDir], /\.vue$/)) {
-      for (const m of text.matchAll(/<van-icon\b[^>]*\sname="([a-z0-9-]+)"/g)) named.add(m[1])
-      for (const m of text.matchAll(/\s(?:[a-z]+-)?icon="([a-z0-9-]+)"/g)) if (glyphs.has(m[1])) named.add(m[1])
+      for (const m of text.matchAll(/<van-icon\b[^>]*\sname="([a-z0-9-]+)"/g)) named.add(m[1]!)
+      for (const m of text.matchAll(/\s(?:[a-z]+-)?icon="([a-z0-9-]+)"/g)) if (glyphs.has(m[1]!)) named.add(m[1]!)
     }
     expect(named.size).toBeGreaterThan(3)
     const vantOwn = ['arrow', 'arrow-left', 'arrow-down', 'arrow-up', 'cross', 'success', 'fail', 'passed', 'photograph']
@@ -62,9 +62,9 @@ describe('the icon font the app ships', () => {
   it('holds the glyph of every kept icon', async () => {
     const [b64] = inlinedIconFonts(vantIconCss)
     const codePoints = [...kept].map((name) => glyphs.get(name) ?? 0)
-    const subset = await subsetIconFont(Buffer.from(b64, 'base64'), codePoints)
+    const subset = await subsetIconFont(Buffer.from(b64!, 'base64'), codePoints)
     expect(subset.subarray(0, 4).toString('latin1')).toBe('wOF2')
-    expect(subset.length).toBeLessThan(Buffer.from(b64, 'base64').length / 2)
+    expect(subset.length).toBeLessThan(Buffer.from(b64!, 'base64').length / 2)
     const face = new Face(new Blob(await convert(subset, 'sfnt')), 0)
     expect([...face.collectUnicodes()].sort()).toEqual(codePoints.sort())
   })

@@ -15,7 +15,8 @@ const BUILT_PREFIX = /`([a-z0-9][a-z0-9-]*-)\$\{/g
 export function iconGlyphs(css: string): Map<string, number> {
   const glyphs = new Map<string, number>()
   for (const m of css.matchAll(ICON_RULE)) {
-    glyphs.set(m[1], m[2] ? Number.parseInt(m[2], 16) : (m[3].codePointAt(0) ?? 0))
+    const [, name = '', hex, glyph = ''] = m
+    glyphs.set(name, hex ? Number.parseInt(hex, 16) : (glyph.codePointAt(0) ?? 0))
   }
   return glyphs
 }
@@ -30,8 +31,8 @@ export function iconsUsed(glyphs: Map<string, number>, sources: Iterable<string>
   const words = new Set<string>()
   const prefixes = new Set<string>()
   for (const text of sources) {
-    for (const m of text.matchAll(QUOTED_WORD)) words.add(m[2])
-    for (const m of text.matchAll(BUILT_PREFIX)) prefixes.add(m[1])
+    for (const [, , word] of text.matchAll(QUOTED_WORD)) if (word) words.add(word)
+    for (const [, prefix] of text.matchAll(BUILT_PREFIX)) if (prefix) prefixes.add(prefix)
   }
   const kept = new Set<string>()
   for (const name of glyphs.keys()) {

@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
+import { deviceProofKey } from './lib/deviceProof'
+import { useDeviceProofKey } from './rules/auth'
 import { hourlySweep } from './rules/housekeeping'
 import { openDb, type Db } from './db'
 import { seedIfEmpty } from './db/seed'
@@ -29,6 +31,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   rmSync(join(settings.dataDir, 'tmp'), { recursive: true, force: true })
   mkdirSync(join(settings.dataDir, 'tmp'), { recursive: true })
   const db = openDb(join(settings.dataDir, DB_FILE))
+  useDeviceProofKey(db, deviceProofKey(settings.deviceProofKey, settings.dataDir))
 
   const options = {
     logger: {

@@ -44,6 +44,11 @@ export interface Settings {
   invitesPerPhonePerDay: number
   /** Bytes one account may upload per day. */
   uploadBytesPerDay: number
+  /**
+   * Key that signs the device proofs (at least 32 characters); unset: a random key made on first
+   * start and kept in the data folder. Never built in, never logged.
+   */
+  deviceProofKey?: string
   /** How long after a parent's chat line the demo teacher answers, in ms; 0: no answers. */
   teacherReplyMs: number
   /** Further origins pictures may come from (Content-Security-Policy img-src), besides the service's own. */
@@ -132,8 +137,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     uploadBytesPerDay: intFrom(env.UPLOAD_BYTES_PER_DAY, defaultSettings.uploadBytesPerDay, 'UPLOAD_BYTES_PER_DAY'),
     teacherReplyMs: env.TEACHER_REPLY_MS === '0' ? 0 : intFrom(env.TEACHER_REPLY_MS, defaultSettings.teacherReplyMs, 'TEACHER_REPLY_MS'),
     pictureOrigins: originsFrom(env.PICTURE_ORIGINS),
+    deviceProofKey: deviceProofKeyFrom(env.DEVICE_PROOF_KEY),
     tls: tlsFrom(env.TLS_CERT, env.TLS_KEY),
   }
+}
+
+function deviceProofKeyFrom(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined
+  // the value itself stays out of the message: it is a secret
+  if (value.length < 32) throw new Error('DEVICE_PROOF_KEY must be at least 32 characters')
+  return value
 }
 
 function tlsFrom(cert: string | undefined, key: string | undefined): Settings['tls'] {

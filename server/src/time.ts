@@ -26,7 +26,7 @@ export function displayMinute(at: Date | string): string {
 
 /** The instant where the school's day `day` ("yyyy-m-d") begins. */
 export function startOfDay(day: string): Date {
-  const [y, m, d] = day.split('-').map(Number)
+  const [y = NaN, m = NaN, d = NaN] = day.split('-').map(Number)
   return new Date(Date.UTC(y, m - 1, d) - OFFSET_MS)
 }
 

@@ -1,5 +1,6 @@
 import { currentPage, push, toast } from '@/runtime'
-import { removePersisted } from '@/store/persist'
+import { getActivePinia } from 'pinia'
+import { useAppStore } from '@/store'
 
 export const LOGIN_ROUTE = '/pages/user/login/login'
 export const SIGN_OUT_TEXT = '验证失败，请重新登录'
@@ -18,8 +19,7 @@ export function nextRequestSeq(): number {
 }
 
 /**
- * Forced sign-out after an invalid-token reply: removes the persisted record in the
- * background, shows the toast and, 1500 ms later, opens the login screen.
+ * Forced sign-out after an invalid-token reply: ends the sign-in (the store's sign-out), shows the toast and, 1500 ms later, opens the login screen.
  * Replies of requests sent before the login screen came up belong to the same sign-out and
  * run it only once; a request sent after that (signed in again, or still signed out) runs it
  * afresh.
@@ -27,7 +27,7 @@ export function nextRequestSeq(): number {
 export function forcedSignOut(seq: number): void {
   if (inProgress || seq <= coveredSeq) return
   inProgress = true
-  removePersisted()
+  if (getActivePinia()) useAppStore().signOut()
   toast({ title: SIGN_OUT_TEXT, icon: 'none', duration: SIGN_OUT_TOAST_MS })
   // the sign-out is the app's, not the page's: the login screen opens whatever page is on top
   setTimeout(() => {

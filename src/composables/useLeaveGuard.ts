@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { back, onBackPress, showModal } from '@/runtime'
+import { back, keepBackInApp, onBackPress, showModal } from '@/runtime'
 
 export interface LeaveGuardOptions {
   /** the question asked before leaving */
@@ -8,6 +8,8 @@ export interface LeaveGuardOptions {
   leaveText: string
   /** the button that stays to keep editing */
   stayText: string
+  /** the leave button was pressed: the screen's unsent input is thrown away */
+  discard?: () => void
 }
 
 export interface LeaveGuard {
@@ -17,7 +19,8 @@ export interface LeaveGuard {
 
 /**
  * Asks before a form screen is left with its input unsent (the back button, the gesture or the
- * navigation bar's back). One question at a time: a second back while it is open does nothing.
+ * navigation bar's back; the system back also on the only page of the stack). One question at a
+ * time: a back while it is open closes it and the screen stays.
  */
 export function useLeaveGuard(options: LeaveGuardOptions): LeaveGuard {
   const allFill = ref(false)
@@ -31,17 +34,20 @@ export function useLeaveGuard(options: LeaveGuardOptions): LeaveGuard {
         cancelText: options.leaveText,
         confirmText: options.stayText,
       })
-      if (answer.confirm) {
+      // "继续编辑", or closed by a back: the parent stays
+      if (answer.confirm || !answer.cancel) {
         allFill.value = false
         return
       }
       allFill.value = true
+      options.discard?.()
     } finally {
       asking = false
     }
     await back(1, { force: true })
   }
 
+  keepBackInApp(() => !allFill.value)
   onBackPress(() => {
     if (allFill.value) return false
     if (!asking) void ask()

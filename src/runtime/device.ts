@@ -1,5 +1,6 @@
 import { fileOf, registerFile, resolveFile } from './files'
 import { interceptBrowserBack } from './history'
+import { toast } from './feedback'
 
 export { events } from './events'
 
@@ -129,9 +130,23 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
 }
 
 /** Shows pictures full screen; `current` is an address of `urls` or its index. */
+/** told when the preview's code cannot be fetched (offline after an update) */
+export const PREVIEW_FAILED_TEXT = '图片打开失败，请稍后重试'
+
+/**
+ * Opens the pictures full screen at `current`. Its code is fetched on the first preview: when
+ * that fails the parent is told, and the returned promise still resolves (callers need not
+ * handle it).
+ */
 export async function previewImage(options: { urls: string[]; current?: string | number }): Promise<void> {
   if (options.urls.length === 0) return
-  const { showImagePreview } = await import('./imagePreview')
+  let showImagePreview: typeof import('./imagePreview').showImagePreview
+  try {
+    showImagePreview = (await import('./imagePreview')).showImagePreview
+  } catch {
+    toast({ title: PREVIEW_FAILED_TEXT, icon: 'none' })
+    return
+  }
   const start = typeof options.current === 'number'
     ? options.current
     : Math.max(0, options.current === undefined ? 0 : options.urls.indexOf(options.current))
@@ -156,7 +171,7 @@ export async function saveImageToPhotosAlbum(filePath: string | { filePath: stri
   const path = typeof filePath === 'string' ? filePath : filePath.filePath
   const blob = fileOf(path) ?? (await resolveFile(path))
   const local = URL.createObjectURL(blob)
-  const name = path.split(/[?#]/)[0].split('/').pop() || 'image'
+  const name = path.replace(/[?#].*$/s, '').split('/').pop() || 'image'
   const ext = /\.[a-z0-9]+$/i.test(name) ? '' : `.${(blob.type.split('/')[1] || 'png').replace('jpeg', 'jpg')}`
   openAddress(local, `${name}${ext}`)
   setTimeout(() => URL.revokeObjectURL(local), 10_000)

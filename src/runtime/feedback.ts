@@ -77,32 +77,36 @@ export interface ModalOptions {
   cancelColor?: string
 }
 
+/** The button pressed; neither when the dialog was closed by the browser's or phone's back. */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
 }
 
-/** the dialog on screen: one at a time, a new one ends the one before as cancelled */
+/** the dialog on screen: one at a time, a new one ends the one before with no answer */
 let dismissOpen: (() => void) | null = null
 
-/** A confirmation dialog; resolves with the button pressed (the browser's back counts as cancel). */
+/**
+ * A confirmation dialog; resolves with the button pressed. The browser's or phone's back closes
+ * it with neither button (`confirm` and `cancel` both false): the back is no answer.
+ */
 export async function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   const { showDialog, closeDialog } = await import('./dialog')
   dismissOpen?.()
   return new Promise<ModalResult>((resolve) => {
     let settled = false
-    const settle = (confirm: boolean) => {
+    const settle = (answer: ModalResult) => {
       if (settled) return
       settled = true
       release()
       if (dismissOpen === dismiss) dismissOpen = null
-      resolve({ confirm, cancel: !confirm })
+      resolve(answer)
     }
-    const dismiss = () => settle(false)
+    const dismiss = () => settle({ confirm: false, cancel: false })
     dismissOpen = dismiss
     const release = interceptBrowserBack(() => {
       closeDialog()
-      settle(false)
+      settle({ confirm: false, cancel: false })
       return true
     })
     showDialog({
@@ -115,8 +119,8 @@ export async function showModal(options: ModalOptions = {}): Promise<ModalResult
       cancelButtonColor: options.cancelColor,
       closeOnPopstate: false,
     }).then(
-      () => settle(true),
-      () => settle(false),
+      () => settle({ confirm: true, cancel: false }),
+      () => settle({ confirm: false, cancel: true }),
     )
   })
 }

@@ -1,6 +1,6 @@
 import { entryRoute, findRoute, resumePages } from './app'
 import {
-  backWithOutcome, onStackChange, push, relaunch, setForeground, setLeaveApp, switchTab, withoutMotion,
+  backWithOutcome, currentPage, onStackChange, push, relaunch, setForeground, setLeaveApp, switchTab, withoutMotion,
 } from './navigation'
 import type { StackState } from './stack'
 import { buildUrl, parseUrl } from './url'
@@ -23,6 +23,13 @@ import { buildUrl, parseUrl } from './url'
  *   many entries; a back that a page cancels, or that an open overlay takes, goes forward again.
  * - A reload reopens the stack of its entry, and an address opened from outside names the page
  *   to open: the app decides (`resume`) what opens; the bare address starts at the entry route.
+ * - A page that keeps the back inside the app (`keepBackInApp`, a screen with unsent writing)
+ *   has one more entry above its own, with the same stack: the browser's back from it lands on
+ *   the page's own entry and comes to the page's back-press hooks as a back, also when the page
+ *   is the only one (the back would otherwise leave the app unasked). That entry is added by the
+ *   parent's tap or key like any other, or is an entry above that exists already (the page
+ *   left by a back, an entry that a reload kept).
+ * - The browser's forward never pops a page: it goes back to the entry of the page on top.
  */
 
 type Interceptor = () => boolean
@@ -63,6 +70,8 @@ let opening = false
 let current: StackState | undefined
 /** the place of the shown entry among the app's entries (0: the first) */
 let at = 0
+/** the place of the last entry of the app known to exist (entries above `at` are forward entries) */
+let known = 0
 /** a traversal asked for and not yet carried out */
 let traversing: ReturnType<typeof setTimeout> | undefined
 
@@ -77,6 +86,12 @@ function addressOf(url: string | undefined): string {
 function write(method: 'pushState' | 'replaceState', index: number, pages: string[]): void {
   const state: EntryState = { rt: MARK, at: index, pages }
   history[method](state, '', addressOf(pages[pages.length - 1]))
+  if (method === 'pushState') known = index
+}
+
+/** The place the entry of the page on top should have: one more when the page keeps the back in the app. */
+function wantedAt(pages: readonly string[]): number {
+  return pages.length - 1 + (currentPage()?.holdsBack ? 1 : 0)
 }
 
 /** Whether an entry added now counts as the parent's doing (unknown: it does). */
@@ -101,9 +116,14 @@ function sync(): void {
   if (traversing !== undefined || !started || opening) return
   const pages = pagesOf(current)
   if (!pages.length) return
-  const want = pages.length - 1
+  const want = wantedAt(pages)
   if (want < at) {
     traverse(want - at)
+    return
+  }
+  if (want > at && want === pages.length && at === pages.length - 1 && known > at) {
+    // the entry a held page needs is there already, above: go forward onto it (it is written there)
+    traverse(1)
     return
   }
   if (want > at && activated()) {
@@ -123,7 +143,8 @@ function onChange(state: StackState): void {
 
 /** A tap or key: pages that share an entry get their own now that the entry counts as the parent's. */
 function onGesture(): void {
-  if (pagesOf(current).length - 1 > at) sync()
+  const pages = pagesOf(current)
+  if (pages.length && wantedAt(pages) > at) sync()
 }
 
 async function onPopState(event: PopStateEvent): Promise<void> {
@@ -131,13 +152,17 @@ async function onPopState(event: PopStateEvent): Promise<void> {
   if (traversing !== undefined) {
     clearTimeout(traversing)
     traversing = undefined
-    if (st) at = st.at
+    if (st) {
+      at = st.at
+      known = Math.max(known, at)
+    }
     sync()
     return
   }
   if (!st) {
     // an address changed by hand: open it on top as a page of its own entry
     at += 1
+    known = at
     const url = location.hash.replace(/^#/, '')
     const route = url ? findRoute(parseUrl(url).path) : undefined
     const open = route?.isTabBar ? switchTab(route.path) : route ? push(url) : Promise.reject(new Error('no page'))
@@ -145,22 +170,26 @@ async function onPopState(event: PopStateEvent): Promise<void> {
     await open.catch(() => sync())
     return
   }
-  const depth = pagesOf(current).length
-  if (st.at >= depth - 1 || st.at > at) {
-    // forward, to pages that have since closed: back to the page on top
+  known = Math.max(known, st.at)
+  if (st.at >= at) {
+    // forward, to pages that have since closed: back to the page on top; no page is popped
     at = st.at
     sync()
     return
   }
+  const depth = pagesOf(current).length
   const delta = at - st.at
+  // the entry a held page has above its own: a back from it is that page's back
+  const above = Math.max(0, at - (depth - 1))
   at = st.at
-  for (let i = interceptors.length - 1; i >= 0; i--) {
-    if (interceptors[i]()) {
+  for (const intercept of [...interceptors].reverse()) {
+    if (intercept()) {
       traverse(delta)
       return
     }
   }
-  const outcome = await backWithOutcome(Math.min(delta, depth - 1), { from: 'backbutton' })
+  const pages = Math.max(1, delta - above)
+  const outcome = await backWithOutcome(Math.min(pages, depth - 1), { from: 'backbutton' })
   if (outcome === 'cancelled') traverse(delta)
   else sync()
 }
@@ -179,6 +208,7 @@ function addressedPages(): { pages: string[]; index: number } {
 
 async function open(pages: readonly string[]): Promise<void> {
   const [bottom, ...rest] = pages
+  if (bottom === undefined) return
   await relaunch(bottom)
   for (const url of rest) await push(url)
 }
@@ -201,6 +231,7 @@ export async function startNavigation(entry: string = entryRoute()): Promise<voi
   traversing = undefined
   const addressed = addressedPages()
   at = addressed.index
+  known = at
   const resumed = resumePages(addressed.pages)
   if (resumed?.length) {
     opening = true

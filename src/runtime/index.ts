@@ -10,7 +10,7 @@ export { dismissSplash, limitSplash } from './splash'
 export { afterNextPaint } from './frame'
 export {
   onPageLoad, onPageShow, onPageHide, onPageUnload, onPageReady, onReachBottom, onPageScroll,
-  onPullDownRefresh, onBackPress, stopPullDownRefresh, usePage, setPageTimeout,
+  onPullDownRefresh, onBackPress, onAppReturn, stopPullDownRefresh, usePage, setPageTimeout, keepBackInApp,
 } from './lifecycle'
 export type { BackSource, PageContext, Query } from './pageContext'
 export { setNavigationBarTitle, setNavigationBarColor, hideTabBar, showTabBar, tabBarVisible } from './window'

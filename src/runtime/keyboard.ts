@@ -185,13 +185,13 @@ function onKeydown(e: KeyboardEvent): void {
   if (e.key !== 'Tab') return
   const inside = focusables(top.el)
   const active = document.activeElement
-  if (!inside.length) {
+  const first = inside[0]
+  const last = inside.at(-1)
+  if (!first || !last) {
     e.preventDefault()
     top.el.focus()
     return
   }
-  const first = inside[0]
-  const last = inside[inside.length - 1]
   if (!top.el.contains(active)) {
     e.preventDefault()
     ;(e.shiftKey ? last : first).focus()

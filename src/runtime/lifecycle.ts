@@ -1,6 +1,6 @@
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, watch } from 'vue'
 import { PAGE_CONTEXT, type BackSource, type PageContext, type PageHooks, type Query } from './pageContext'
-import { currentPage } from './navigation'
+import { currentPage, setHoldsBack } from './navigation'
 
 /** The page that holds the calling component (undefined outside a page). */
 export function usePage(): PageContext | undefined {
@@ -32,6 +32,18 @@ export function onPageLoad(cb: (query: Query) => unknown): void {
 /** Each time the page becomes the top, and when the app returns to the foreground. */
 export function onPageShow(cb: () => unknown): void {
   attach('show', cb)
+}
+
+/** Away at least this long, the app is back to a screen the world may have moved on from. */
+export const APP_RETURN_AFTER_MS = 60_000
+
+/**
+ * The app came back to the foreground, with this page on top, after at least a minute in the
+ * background (the show hooks run on every return; this is for what only a long absence makes
+ * stale, such as a list read once when its screen was drawn).
+ */
+export function onAppReturn(cb: () => unknown, afterMs = APP_RETURN_AFTER_MS): void {
+  attach('appReturn', (awayMs: number) => (awayMs >= afterMs ? cb() : undefined))
 }
 
 /** The page is covered, or the app goes to the background. */
@@ -67,6 +79,24 @@ export function onPullDownRefresh(cb: () => unknown): void {
 /** Before any back from this page; return true to cancel it. */
 export function onBackPress(cb: (from: BackSource) => boolean | void): void {
   attach('backPress', cb)
+}
+
+/**
+ * While `active()` is true, the browser's or phone's back stays inside the app and comes to this
+ * page's back-press hooks, whatever the stack below (also on the only page of the stack): a
+ * screen with unsent writing asks its question on every back.
+ */
+export function keepBackInApp(active: () => boolean): void {
+  const page = usePage()
+  if (!page) {
+    console.warn('keepBackInApp used outside a page')
+    return
+  }
+  const stop = watch(active, (on) => setHoldsBack(page, on), { immediate: true, flush: 'sync' })
+  onUnmounted(() => {
+    stop()
+    setHoldsBack(page, false)
+  })
 }
 
 /** Ends the pull-down refresh of the top page. */

@@ -40,6 +40,7 @@ export async function withoutMotion<T>(open: () => Promise<T>): Promise<T> {
 const contexts = new Map<number, PageContext>()
 let nextId = 1
 let foreground = true
+let backgroundSince = 0
 const listeners = new Set<(state: StackState) => void>()
 
 function notify(): void {
@@ -50,6 +51,17 @@ function notify(): void {
 export function onStackChange(cb: (state: StackState) => void): () => void {
   listeners.add(cb)
   return () => listeners.delete(cb)
+}
+
+/**
+ * Whether `page` keeps the browser's back inside the app (a screen holding unsent writing): the
+ * history then has an entry of the page's own above the page's entry, so that a system back
+ * comes to the page's back-press hooks even on the only page of the stack.
+ */
+export function setHoldsBack(page: PageContext, on: boolean): void {
+  if (page.holdsBack === on || page.unloaded) return
+  page.holdsBack = on
+  notify()
 }
 
 /** The stack as it is now (reactive for the renderer). */
@@ -201,8 +213,11 @@ export async function back(delta = 1, options: BackOptions = {}): Promise<void> 
 
 /** App to foreground or background: the top page is shown or hidden. */
 export function setForeground(visible: boolean): void {
+  const returning = visible && !foreground
+  if (!visible && foreground) backgroundSince = Date.now()
   foreground = visible
   for (const ctx of contexts.values()) ctx.setForeground(visible)
+  if (returning) currentPage()?.returnedAfter(Date.now() - backgroundSince)
 }
 
 export function isForeground(): boolean {

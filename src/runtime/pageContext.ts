@@ -16,6 +16,8 @@ export interface PageHooks {
   pullDownRefresh: Hook[]
   pageScroll: ((scrollTop: number) => unknown)[]
   backPress: ((from: BackSource) => boolean | void)[]
+  /** the app came back to the foreground with this page on top, after `awayMs` in the background */
+  appReturn: ((awayMs: number) => unknown)[]
 }
 
 /** What the runtime's navigation bar shows for a page. */
@@ -33,7 +35,7 @@ export function isDarkColour(colour: string): boolean {
   const hex = colour.trim().replace(/^#/, '')
   const full = hex.length === 3 ? hex.replace(/./g, '$&$&') : hex
   if (!/^[0-9a-f]{6}$/i.test(full)) return false
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number]
   return 0.299 * r + 0.587 * g + 0.114 * b < 128
 }
 
@@ -63,7 +65,7 @@ async function runAll<A extends unknown[]>(list: ((...args: A) => unknown)[], ..
 export class PageContext {
   readonly hooks: PageHooks = {
     load: [], show: [], hide: [], unload: [], ready: [],
-    reachBottom: [], pullDownRefresh: [], pageScroll: [], backPress: [],
+    reachBottom: [], pullDownRefresh: [], pageScroll: [], backPress: [], appReturn: [],
   }
   readonly window: PageWindow
   /** the pull-down indicator is up */
@@ -72,6 +74,8 @@ export class PageContext {
   scrollAnchor: ScrollAnchor = { scrollTop: 0, element: null, offset: 0 }
   /** the page's own scroller, while it is drawn */
   scroller: HTMLElement | null = null
+  /** the page keeps the browser's back inside the app: a history entry above its own is the page's (unsent writing) */
+  holdsBack = false
   loaded = false
   shown = false
   unloaded = false
@@ -125,6 +129,11 @@ export class PageContext {
   setActive(active: boolean): void {
     this.active = active
     this.sync()
+  }
+
+  /** The app came back after `awayMs` in the background: the return hooks of a shown page run. */
+  returnedAfter(awayMs: number): void {
+    if (this.shown && !this.unloaded) void runAll(this.hooks.appReturn, awayMs)
   }
 
   setForeground(foreground: boolean): void {

@@ -1,4 +1,4 @@
-import { getStorage, removeStorageAsync, setStorage } from '@/runtime'
+import { getStorage, removeStorage, setStorage } from '@/runtime'
 import { RECORD_KEY } from './recordKey'
 
 export { RECORD_KEY } from './recordKey'
@@ -18,11 +18,7 @@ export const PERSISTED_KEYS = [
 
 export type PersistedKey = (typeof PERSISTED_KEYS)[number]
 
-export function isPersistedKey(name: string): name is PersistedKey {
-  return (PERSISTED_KEYS as readonly string[]).includes(name)
-}
-
-type PersistedRecord = Partial<Record<PersistedKey, unknown>>
+export type PersistedRecord = Partial<Record<PersistedKey, unknown>>
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -53,22 +49,12 @@ export function restoredValues(): PersistedRecord {
   return out
 }
 
-/** Writes one field's whole value into the persisted record, synchronously. */
-export function writeEntry(key: PersistedKey, value: unknown): void {
-  const record = readRecord()
-  // store a plain copy: the live value is a reactive proxy
-  record[key] = value === undefined ? undefined : JSON.parse(JSON.stringify(value))
-  setStorage(RECORD_KEY, record)
+/** Writes the persisted record whole, synchronously (a plain copy: the live values are reactive). */
+export function writeRecord(record: PersistedRecord): void {
+  setStorage(RECORD_KEY, JSON.parse(JSON.stringify(record)))
 }
 
-/**
- * Removes the whole persisted record in the background (sign-out, closing the account,
- * forced sign-out). The fields in memory are left as they are.
- */
-export function removePersisted(): void {
-  void Promise.resolve()
-    .then(() => removeStorageAsync(RECORD_KEY))
-    // a storage that cannot remove the record leaves nothing the parent could act on; the next
-    // sign-out removes it again
-    .catch(() => undefined)
+/** Removes the persisted record, synchronously, so that no later write can race the removal. */
+export function removeRecord(): void {
+  removeStorage(RECORD_KEY)
 }

@@ -12,8 +12,8 @@
  * The screen is the top of a fresh page stack opened at `path` (a route of the table), so
  * its push, redirect, back etc. change that stack. No hook runs by itself: the test calls
  * them, or `enter()` runs them as the page host does. `state` seeds store fields before the
- * screen is created, and `before` may change the store through `setState` then (which also
- * writes the persisted record); the store is made before that from the persisted record in
+ * screen is created, and `before` may change the store through its actions or fields then (which
+ * also writes the persisted record); the store is made before that from the persisted record in
  * localStorage, as at start-up.
  *
  * The page stack is the runtime's own even where a test replaces `@/runtime` for the screen

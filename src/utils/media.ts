@@ -10,5 +10,5 @@ const VIDEO_PATH = new RegExp(`\\.(?:${VIDEO_EXTENSIONS.join('|')})$`, 'i')
  * fragment after the path does not count.
  */
 export function isVideo(url: string): boolean {
-  return VIDEO_PATH.test(url.split(/[?#]/, 1)[0])
+  return VIDEO_PATH.test(url.replace(/[?#].*$/s, ''))
 }

@@ -66,7 +66,11 @@ describe('invitations', () => {
     // another family is held back for this number too
     const three = await signIn(t, DEMO_PHONE.three)
     expect((await call(t, 'addStuRelation', { relation: '表哥', phone: '13655550103' }, three)).respMsg).toBe(TOO_MANY_INVITES_PHONE)
-    t.advance(24 * 60 * 60 * 1000 + 1000)
+    // the day is a whole day: still held 23 hours on
+    t.advance(23 * 60 * 60 * 1000)
+    hourlySweep(t.db, t.settings, t.settings.now())
+    expect((await call(t, 'addStuRelation', { relation: '表哥', phone: '13655550103' }, three)).respMsg).toBe(TOO_MANY_INVITES_PHONE)
+    t.advance(60 * 60 * 1000 + 1000)
     hourlySweep(t.db, t.settings, t.settings.now())
     expect(await round()).toBe('')
   })
@@ -76,6 +80,8 @@ describe('invitations', () => {
     const replies = []
     for (let i = 0; i < 5; i++) replies.push((await call(t, 'addStuRelation', { relation: ['舅舅', '舅妈', '姨妈', '姨父', '叔叔'][i], phone: `1365555020${i}` }, token)).respMsg)
     expect(replies).toEqual(['', '', '', '', TOO_MANY_INVITES_FAMILY])
+    t.advance(23 * 60 * 60 * 1000)
+    expect((await call(t, 'addStuRelation', { relation: '表哥', phone: '13655550208' }, token)).respMsg).toBe(TOO_MANY_INVITES_FAMILY)
     // the other family's count is its own
     expect((await call(t, 'addStuRelation', { relation: '表哥', phone: '13655550209' }, await signIn(t, DEMO_PHONE.three))).respCode).toBe(0)
   })

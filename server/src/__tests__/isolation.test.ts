@@ -26,7 +26,7 @@ type Case = { [N in EndpointName]: [N, () => RequestOf<N>] }[EndpointName]
 const cases: Case[] = [
   ['removeaddStuRelation', () => ({ userId: PARENT.three })],
   ['removeaddStuRelation', () => ({ userId: PARENT.threeMother })],
-  ['removeaddStuRelation', () => ({ userId: classmateParent(CLASSMATES.s1Mid1[0]) })],
+  ['removeaddStuRelation', () => ({ userId: classmateParent(CLASSMATES.s1Mid1[0]!) })],
   ['removeaddStuRelation', () => ({ userId: PARENT.two })],
   ['removeaddStuRelation', () => ({ userId: TEACHER.s1Mid1Head })],
   ['updateFace', () => ({ imgUrl: threesUpload, userId: PARENT.one })],

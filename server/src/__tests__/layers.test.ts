@@ -70,7 +70,7 @@ describe('layers of the service', () => {
 
   it('only queries/ and db/ write SQL', () => {
     const writers = graph
-      .filter(({ from }) => !['queries', 'db'].includes(layerOf(from)))
+      .filter(({ from }) => !['queries', 'db'].includes(layerOf(from)!))
       .filter(({ text }) => /\bsql\s*[<(]|\bdb\.(prepare|exec)\s*\(/.test(text))
       .map(({ from }) => from)
     expect(writers).toEqual([])

@@ -7,7 +7,9 @@ import { chatEndpoints, endpoints, TOKEN_HEADER, UPLOAD_PATH } from '../../../co
 import { DEMO_PHONE, PARENT, TEACHER } from '../db/seed/ids'
 import { BUSY_MESSAGE } from '../lib/secrets'
 import { LOCKED_MESSAGE } from '../rules/auth'
-import type { Settings } from '../settings'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app'
+import { testSettings, type Settings } from '../settings'
 import { call, signIn, startTestApp, type TestApp } from '../testing/harness'
 import { TOO_DEEP, TOO_MANY_SIGN_INS, TOO_MANY_WRITES, WRITING_METHODS, nestedDeeperThan } from '../transport/limits'
 
@@ -39,7 +41,7 @@ describe('a flood of sign-ins', () => {
     expect(messages.has(TOO_MANY_SIGN_INS)).toBe(true)
     expect(floodReplies.filter((r) => r.respMsg === TOO_MANY_SIGN_INS)).toHaveLength(30)
     // a signed-in password check from elsewhere is not held up either
-    const token = realReplies[0].body
+    const token = realReplies[0]!.body
     expect((await call(t, 'verifyPwd', { pwd: '123456' }, token, '198.51.100.1')).respCode).toBe(0)
   })
 
@@ -55,10 +57,59 @@ describe('a flood of sign-ins', () => {
     expect(realReplies.map((r) => r.respMsg)).toEqual(Array(6).fill(''))
   })
 
+  it('keeps the hashing queue open to other parents while guesses sprayed over a few accounts fill it', async () => {
+    const t = await start({ lockFailuresPerAddress: 1000, lockFailuresPerAccount: 1000 })
+    const sprayed = [DEMO_PHONE.two, '13800000033', '13800000034']
+    // thirty guesses, each from an address of its own, well past the queue's two running and eight waiting
+    const guesses = Array.from({ length: 30 }, (_, i) => call(t, 'getLogin', wrong(sprayed[i % 3] ?? ''), undefined, `203.0.113.${i + 1}`))
+    const real = [DEMO_PHONE.one, DEMO_PHONE.three, DEMO_PHONE.oneFather, DEMO_PHONE.threeMother, DEMO_PHONE.oneAunt].map((phone, i) =>
+      call(t, 'getLogin', right(phone), undefined, `198.51.100.${i + 1}`),
+    )
+    const [guessReplies, realReplies] = await Promise.all([Promise.all(guesses), Promise.all(real)])
+    expect(realReplies.map((r) => r.respMsg)).toEqual(Array(5).fill(''))
+    expect(guessReplies.some((r) => r.respMsg === BUSY_MESSAGE)).toBe(true)
+  })
+
+  it('with the production setting, holds three checks of one address at once and frees each place when its check ends', async () => {
+    const t = await start({ passwordChecksPerAddress: 3, lockFailuresPerAddress: 1000, lockFailuresPerAccount: 1000 })
+    const burst = await Promise.all(Array.from({ length: 6 }, () => call(t, 'getLogin', wrong(DEMO_PHONE.two), undefined, '203.0.113.6')))
+    expect(burst.filter((r) => r.respMsg === BUSY_MESSAGE)).toHaveLength(3)
+    // one after the other, never busy: every place came back
+    for (let i = 0; i < 4; i++) expect((await call(t, 'getLogin', wrong(DEMO_PHONE.two), undefined, '203.0.113.6')).respMsg).toBe('手机号或密码错误')
+    expect((await call(t, 'getLogin', right(DEMO_PHONE.two), undefined, '203.0.113.6')).respCode).toBe(0)
+  })
+
   it('holds at most the set number of password checks of one address at once', async () => {
     const t = await start({ passwordChecksPerAddress: 2 })
     const replies = await Promise.all(Array.from({ length: 6 }, () => call(t, 'getLogin', wrong(DEMO_PHONE.two), undefined, '203.0.113.5')))
     expect(replies.filter((r) => r.respMsg === BUSY_MESSAGE)).toHaveLength(4)
+  })
+})
+
+describe('the sign-in limit with the production setting (30 a minute from one address)', () => {
+  const production = { signInsPerAddressPerMinute: 30, lockFailuresPerAddress: 1000, lockFailuresPerAccount: 1000 }
+
+  it.each<[string, (t: TestApp, token: string, from: string) => Promise<string>]>([
+    ['verifyPwd', async (t, token, from) => (await call(t, 'verifyPwd', { pwd: 'wrong-pass' }, token, from)).respMsg ?? ''],
+    ['updatePwdPhone', async (t, token, from) => (await call(t, 'updatePwdPhone', { content: 'New-pass1', oldPwd: '', updateContent: 2, updateType: 2 }, token, from)).respMsg ?? ''],
+  ])('counts %s', async (_name, check) => {
+    const t = await start(production)
+    const token = await signIn(t)
+    const messages: string[] = []
+    for (let i = 0; i < 31; i++) messages.push(await check(t, token, '203.0.113.20'))
+    expect(messages.slice(0, 30)).not.toContain(TOO_MANY_SIGN_INS)
+    expect(messages[30]).toBe(TOO_MANY_SIGN_INS)
+  })
+
+  it('leaves every other method alone', async () => {
+    const t = await start(production)
+    const token = await signIn(t)
+    const post = (t.db.prepare('SELECT id FROM circle_posts WHERE class_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
+    for (let i = 0; i < 35; i++) {
+      expect((await call(t, 'getLoginInfo', {}, token, '203.0.113.21')).respMsg).not.toBe(TOO_MANY_SIGN_INS)
+      expect((await call(t, 'addLike', { circleId: post }, token, '203.0.113.21')).respMsg).not.toBe(TOO_MANY_SIGN_INS)
+      expect((await call(t, 'getVersion', {}, undefined, '203.0.113.21')).respMsg).not.toBe(TOO_MANY_SIGN_INS)
+    }
   })
 })
 
@@ -115,12 +166,78 @@ describe('writes per account', () => {
   })
 })
 
+describe('counts kept in the database', () => {
+  const dirs: string[] = []
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+  })
+  async function onData(dataDir: string, overrides: Partial<Settings>) {
+    const app = await buildApp(testSettings(dataDir, overrides))
+    await app.ready()
+    return app
+  }
+  const signInOn = async (app: FastifyInstance, from: string) =>
+    (
+      await app.inject({ method: 'POST', url: `/api${endpoints.getLogin.path}`, remoteAddress: from, payload: wrong(DEMO_PHONE.two) })
+    ).json<{ respMsg: string }>().respMsg
+
+  it('go on across a restart and are shared by a second process on the same data', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'pebblet-counts-'))
+    dirs.push(dataDir)
+    // the production limit: 30 a minute from one address
+    const limits = { signInsPerAddressPerMinute: 30, lockFailuresPerAddress: 1000, lockFailuresPerAccount: 1000 }
+    const first = await onData(dataDir, limits)
+    for (let i = 0; i < 20; i++) expect(await signInOn(first, '203.0.113.7')).not.toBe(TOO_MANY_SIGN_INS)
+    await first.close()
+
+    const restarted = await onData(dataDir, limits)
+    const beside = await onData(dataDir, limits)
+    try {
+      const messages: string[] = []
+      for (let i = 0; i < 12; i++) messages.push(await signInOn(i % 2 ? restarted : beside, '203.0.113.7'))
+      // 20 before the restart and 10 after it, between the two: the 31st is refused, whichever answers it
+      expect(messages.slice(0, 10).filter((m) => m === TOO_MANY_SIGN_INS)).toEqual([])
+      expect(messages.slice(10)).toEqual([TOO_MANY_SIGN_INS, TOO_MANY_SIGN_INS])
+      // another address is not held
+      expect(await signInOn(restarted, '203.0.113.8')).not.toBe(TOO_MANY_SIGN_INS)
+    } finally {
+      await restarted.close()
+      await beside.close()
+    }
+  })
+
+  it('of writes, per account, across a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'pebblet-counts-'))
+    dirs.push(dataDir)
+    const limits = { writesPerMinute: 60 }
+    const likes = async (app: FastifyInstance, token: string, n: number) => {
+      const codes: string[] = []
+      for (let i = 0; i < n; i++) {
+        const res = await app.inject({ method: 'POST', url: `/api${endpoints.cancelLike.path}`, headers: { [TOKEN_HEADER]: token }, payload: { circleId: 1 } })
+        codes.push(res.json<{ respMsg: string }>().respMsg)
+      }
+      return codes
+    }
+    const first = await onData(dataDir, limits)
+    const login = await first.inject({ method: 'POST', url: `/api${endpoints.getLogin.path}`, payload: right() })
+    const token = login.json<{ body: string }>().body
+    expect((await likes(first, token, 59)).filter((m) => m === TOO_MANY_WRITES)).toEqual([])
+    await first.close()
+    const again = await onData(dataDir, limits)
+    try {
+      expect(await likes(again, token, 2)).toEqual([expect.not.stringMatching(TOO_MANY_WRITES), TOO_MANY_WRITES])
+    } finally {
+      await again.close()
+    }
+  })
+})
+
 describe('a feed page whatever one post holds', () => {
   it('carries the first comments of each post and their total; the post details carry them all', async () => {
     const t = await start({ feedCommentsPerPost: 20 })
     const token = await signIn(t)
     const page = async () => (await call(t, 'pyqlist', { circleType: 4, current: 1, size: 10, title: '' }, token)).body
-    const post = (await page()).records[0]
+    const post = (await page()).records[0]!
     const before = post.comments.length
     const add = t.db.prepare("INSERT INTO circle_comments (post_id, user_id, parent_id, comment, created_at) VALUES (?, ?, NULL, ?, '2026-01-01T00:00:00.000Z')")
     t.db.transaction(() => {
@@ -158,6 +275,9 @@ describe('hostile bodies', () => {
     ['objects nested to the bound', '{"a":'.repeat(10) + '1' + '}'.repeat(10), false],
     ['brackets inside a text', JSON.stringify({ comment: deep(50) }), false],
     ['an escaped quote before brackets inside a text', JSON.stringify({ comment: '\\"' + deep(50) }), false],
+    ['a text, then arrays nested past the bound', '{"a":' + deep(11) + '}', true],
+    ['a closed text, then arrays nested past the bound', JSON.stringify({ a: 'x', b: JSON.parse(deep(11)) as unknown }), true],
+    ['many objects side by side', JSON.stringify(Array.from({ length: 40 }, (_, i) => ({ id: i, tags: [{ a: 1 }] }))), false],
   ])('%s', (_name, text, tooDeep) => {
     expect(nestedDeeperThan(text, 10)).toBe(tooDeep)
   })
@@ -189,6 +309,17 @@ describe('hostile bodies', () => {
     // and the service goes on answering
     expect((await call(t, 'getLoginInfo', {}, token)).respCode).toBe(0)
   })
+
+  it('are refused before they are read by the chat service too, without a sign-in', async () => {
+    const t = await start({})
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/chat${chatEndpoints.sendMessageToFriend.path}`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{not json',
+    })
+    expect(res.json()).toMatchObject({ respCode: 2 })
+  })
 })
 
 describe('headers', () => {
@@ -215,6 +346,8 @@ describe('headers', () => {
     for (const part of ["default-src 'self'", "frame-ancestors 'self'", "img-src 'self' data: blob: https://img.example.com", "object-src 'none'"])
       expect(csp).toContain(part)
     expect(privacy.headers['x-frame-options']).toBe('SAMEORIGIN')
+    // plain HTTP: a browser would ignore it, and a service moved behind a plain proxy must not claim it
+    expect(privacy.headers['strict-transport-security']).toBeUndefined()
 
     const info = await t.app.inject({ method: 'POST', url: `/api${endpoints.getLoginInfo.path}`, headers: { [TOKEN_HEADER]: token } })
     const refused = await t.app.inject({ method: 'POST', url: `/api${endpoints.getLoginInfo.path}` })

@@ -16,6 +16,26 @@ describe('the questionnaire site', () => {
     expect(res.body).toContain('问卷不存在')
   })
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'takes a posted form with a field named %s as any other field',
+    async (field) => {
+      const post = (fields: [string, string][]) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/questionnaire/',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams(fields).toString(),
+        })
+      // without a token: the site's own refusal; with one: the questionnaire asks for its answers
+      const signedOut = await post([[field, 'x'], [field, 'y']])
+      expect(signedOut.statusCode).toBe(401)
+      expect(signedOut.body).toContain('登录已失效')
+      const signedIn = await post([['type', '问卷调查'], ['token', token], [field, 'x']])
+      expect(signedIn.statusCode).toBe(422)
+      expect(signedIn.body).toContain('请回答第1、2题')
+    },
+  )
+
   it('answers a type given twice as none, and still opens its questionnaire', async () => {
     const twice = await t.app.inject({ url: `/questionnaire/?type=a&type=b&token=${token}` })
     expect(twice.statusCode).toBe(404)

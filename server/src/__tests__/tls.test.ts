@@ -61,6 +61,18 @@ describe('the service over TLS', () => {
     expect(status).toBe(200)
   })
 
+  it('tells the browser to come back over TLS only, on every kind of reply', async () => {
+    const headerOf = (path: string, method = 'GET') =>
+      new Promise<string | undefined>((resolve, reject) => {
+        request(`${origin}${path}`, { method, rejectUnauthorized: false, headers: { 'content-type': 'application/json' } }, (res) => {
+          res.resume()
+          resolve(res.headers['strict-transport-security'])
+        }).on('error', reject).end(method === 'POST' ? '{}' : undefined)
+      })
+    for (const [path, method] of [['/api/parents/login/in', 'POST'], ['/api/no/such', 'POST'], ['/privacy.html', 'GET'], ['/uploads/none.png', 'GET']])
+      expect(await headerOf(path!, method), path).toBe('max-age=15552000')
+  })
+
   it('takes the certificate and key together or not at all', () => {
     expect(settingsFromEnv({}).tls).toBeUndefined()
     expect(settingsFromEnv({ TLS_CERT: certFile, TLS_KEY: keyFile }).tls).toEqual({ certFile, keyFile })

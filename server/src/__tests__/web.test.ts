@@ -147,7 +147,7 @@ describe('questionnaire site', () => {
     const rows = stored()
     expect(rows).toHaveLength(1)
     expect(rows[0]).toMatchObject({ user_id: PARENT.one, student_id: STUDENT.oneFirst, type: '问卷调查' })
-    expect(JSON.parse(rows[0].answers)).toEqual({ q1: '满意', q2: ['语言表达', '社会交往'], q3: [], q4: '<b>希望</b>多组织户外活动' })
+    expect(JSON.parse(rows[0]!.answers)).toEqual({ q1: '满意', q2: ['语言表达', '社会交往'], q3: [], q4: '<b>希望</b>多组织户外活动' })
 
     const again = await get(`/questionnaire/?type=${type}&token=${token}`)
     expect(again.body).toContain('您已提交过本问卷')
@@ -161,7 +161,7 @@ describe('questionnaire site', () => {
       ['q2', '身体健康'],
     ])
     expect(stored()).toHaveLength(1)
-    expect(JSON.parse(stored()[0].answers).q1).toBe('一般')
+    expect(JSON.parse(stored()[0]!.answers).q1).toBe('一般')
   })
 
   it('keeps the token out of the addresses it logs', () => {

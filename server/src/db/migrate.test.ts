@@ -42,6 +42,36 @@ describe('migrations', () => {
     db.close()
   })
 
+  it('keeps the ids and rows of an existing data file when its tables stop giving removed ids again', () => {
+    const db = new Database(join(tempDir(), 'old.db'))
+    db.pragma('foreign_keys = ON')
+    const all = listMigrations()
+    migrate(db, all.filter((m) => m.version < 6))
+    db.exec(`
+      INSERT INTO schools (id, name, short_name) VALUES (1, 's', 's');
+      INSERT INTO grades (id, school_id, grade_type, grade_name) VALUES (1, 1, 0, 'g');
+      INSERT INTO classes (id, school_id, grade_id, name) VALUES (1, 1, 1, 'c');
+      INSERT INTO families (id, school_id, created_at) VALUES (1, 1, 't');
+      INSERT INTO users (id, kind, name, phone, status, created_at) VALUES (1, 'parent', 'p', '1', 'active', 't');
+      INSERT INTO students (id, family_id, class_id, grade_id, name, sex, birth) VALUES (1, 1, 1, 1, 'k', 0, '2020-01-01');
+      INSERT INTO growth_records (id, student_id, grade_id, source_type, author_id, created_at) VALUES (115, 1, 1, 1, 1, 't'), (116, 1, 1, 1, 1, 't');
+      INSERT INTO growth_record_media (record_id, sort, url) VALUES (115, 1, '/uploads/a.png');
+    `)
+    db.exec('DELETE FROM growth_records WHERE id = 116')
+    const before = db.prepare('SELECT * FROM growth_records').all()
+    expect(migrate(db, all)).toEqual([6])
+    // kept as they were, the pictures of a record with them, and references checked again
+    expect(db.prepare('SELECT * FROM growth_records').all()).toEqual(before)
+    expect(db.prepare('SELECT record_id FROM growth_record_media').pluck().all()).toEqual([115])
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
+    const insert = db.prepare("INSERT INTO growth_records (student_id, grade_id, source_type, author_id, created_at) VALUES (1, 1, 1, 1, 't')")
+    const first = Number(insert.run().lastInsertRowid)
+    db.prepare('DELETE FROM growth_records WHERE id = ?').run(first)
+    const second = Number(insert.run().lastInsertRowid)
+    expect([first, second]).toEqual([116, 117])
+    db.close()
+  })
+
   it('refuses two files of the same version', () => {
     const dir = tempDir()
     writeFileSync(join(dir, '0001_a.sql'), '')

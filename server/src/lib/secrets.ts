@@ -26,30 +26,77 @@ function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: nu
  * Runs at most `limit` hash computations at once and lets at most `queue`
  * wait, so that a flood of sign-ins cannot take all of libuv's threads or
  * memory; beyond that it refuses at once.
+ *
+ * The waiting places are shared fairly between accounts: the waiters are
+ * served in turn, one account after the other, and when every place is
+ * taken, a newcomer whose account waits less than another's takes the
+ * place of that account's latest waiter (which is refused as busy). One
+ * account's guesses can then never keep another parent's sign-in out.
  */
-class HashGate {
+export class HashGate {
   private running = 0
-  private waiting: (() => void)[] = []
+  private waitingCount = 0
+  /** The waiters of each account, in arrival order; the map's order is the turn. */
+  private waiting = new Map<string, { resume: () => void; refuse: () => void }[]>()
   constructor(
     private readonly limit: number,
     private readonly queue: number,
   ) {}
 
-  get full(): boolean {
-    return this.running >= this.limit && this.waiting.length >= this.queue
+  /** The account whose waiters would give way to a newcomer of `account`, if any. */
+  private yieldingTo(account: string): string | undefined {
+    const own = this.waiting.get(account)?.length ?? 0
+    let longest: string | undefined
+    let most = own + 1
+    for (const [other, waiters] of this.waiting)
+      if (waiters.length > most) {
+        longest = other
+        most = waiters.length
+      }
+    return longest
   }
 
-  async run<T>(job: () => Promise<T>): Promise<T> {
+  /** Whether a check of `account` would be taken now (run, or wait). */
+  admits(account: string): boolean {
+    return this.running < this.limit || this.waitingCount < this.queue || this.yieldingTo(account) !== undefined
+  }
+
+  async run<T>(account: string, job: () => Promise<T>): Promise<T> {
     if (this.running >= this.limit) {
-      if (this.waiting.length >= this.queue) throw new Fail(BUSY_MESSAGE)
-      await new Promise<void>((resolve) => this.waiting.push(resolve))
+      if (this.waitingCount >= this.queue) {
+        const other = this.yieldingTo(account)
+        if (other === undefined) throw new Fail(BUSY_MESSAGE)
+        this.waiting.get(other)?.pop()?.refuse()
+        this.waitingCount--
+      }
+      await new Promise<void>((resolve, reject) => {
+        const waiters = this.waiting.get(account) ?? []
+        waiters.push({ resume: resolve, refuse: () => reject(new Fail(BUSY_MESSAGE)) })
+        this.waiting.set(account, waiters)
+        this.waitingCount++
+      })
     }
     this.running++
     try {
       return await job()
     } finally {
       this.running--
-      this.waiting.shift()?.()
+      this.next()
+    }
+  }
+
+  /** Hands the freed place to the first waiter of the account whose turn it is. */
+  private next(): void {
+    for (const [account, waiters] of this.waiting) {
+      const first = waiters.shift()
+      this.waiting.delete(account)
+      // an account with more waiters goes to the back of the turn
+      if (waiters.length) this.waiting.set(account, waiters)
+      if (first) {
+        this.waitingCount--
+        first.resume()
+        return
+      }
     }
   }
 }
@@ -58,15 +105,15 @@ const gate = new HashGate(2, 8)
 
 export const BUSY_MESSAGE = '系统繁忙，请稍后再试'
 
-/** Refuses at once, before any bookkeeping, while the password checks are all taken. */
-export function assertPasswordChecksFree(): void {
-  if (gate.full) throw new Fail(BUSY_MESSAGE)
+/** Refuses at once, before any bookkeeping, while the password checks are all taken for `account`. */
+export function assertPasswordChecksFree(account: string): void {
+  if (!gate.admits(account)) throw new Fail(BUSY_MESSAGE)
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */
-export async function hashPassword(password: string, N: number): Promise<string> {
+export async function hashPassword(password: string, N: number, account = ''): Promise<string> {
   const salt = randomBytes(16)
-  const key = await gate.run(() => scryptAsync(password, salt, N, R, P))
+  const key = await gate.run(account, () => scryptAsync(password, salt, N, R, P))
   return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
@@ -89,15 +136,18 @@ async function typicalCheck(N: number): Promise<number> {
   return typicalCheckMs
 }
 
-/** Whether `password` matches `stored`; `stored` null (no password set) never matches. */
-export async function verifyPassword(password: string, stored: string | null, N: number): Promise<boolean> {
+/**
+ * Whether `password` matches `stored`; `stored` null (no password set) never matches. `account`
+ * names whose check it is, for the fair share of the waiting places.
+ */
+export async function verifyPassword(password: string, stored: string | null, N: number, account: string): Promise<boolean> {
   const parsed = parseHash(stored)
   if (!parsed) {
     const ms = await typicalCheck(N)
     await new Promise((resolve) => setTimeout(resolve, ms))
     return false
   }
-  const key = await gate.run(async () => {
+  const key = await gate.run(account, async () => {
     const started = performance.now()
     const computed = await scryptAsync(password, parsed.salt, parsed.N, parsed.r, parsed.p)
     noteCheck(performance.now() - started)

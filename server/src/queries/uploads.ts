@@ -49,7 +49,7 @@ export function referencedUploads(db: Db): Set<string> {
         .prepare(`SELECT ${quoted(column.name)} FROM ${quoted(table)} WHERE instr(${quoted(column.name)}, '/uploads/') > 0`)
         .pluck()
         .all() as string[]
-      for (const text of texts) for (const m of String(text).matchAll(STORE_ADDRESS)) names.add(m[1])
+      for (const text of texts) for (const [, name] of String(text).matchAll(STORE_ADDRESS)) if (name) names.add(name)
     }
   }
   return names

@@ -44,10 +44,10 @@ export const handlers: AreaHandlers<'books'> = {
       terms.forEach((t, i) => {
         if (t.start_date <= day) term = i
       })
-      if (terms.length > 0) counts[term] += pagesOf(r.media)
+      if (terms.length > 0) counts[term] = (counts[term] ?? 0) + pagesOf(r.media)
     }
     return {
-      result: terms.map((t, i) => ({ count: counts[i], startTime: dotted(t.start_date), endTime: dotted(t.end_date) })),
+      result: terms.map((t, i) => ({ count: counts[i] ?? 0, startTime: dotted(t.start_date), endTime: dotted(t.end_date) })),
       'grow-book': [1, 2].map((sourceType) => ({ sourceType, count: records.filter((r) => r.source_type === sourceType).length })),
     }
   },

@@ -143,7 +143,10 @@ export const handlers: AreaHandlers<'pyq'> = {
 
   // the details carry the first comments, as a feed row does; the rest come from pyqComments
   detailPyq({ db, user, body, settings }) {
-    return withDetails(db, user, [visiblePostRow(db, user, body.circleId)], settings.feedCommentsPerPost)[0]
+    const [post] = withDetails(db, user, [visiblePostRow(db, user, body.circleId)], settings.feedCommentsPerPost)
+    // one row in, one post out
+    if (!post) throw new Error(`post ${body.circleId} lost its details`)
+    return post
   },
 
   pyqComments({ db, user, body }) {

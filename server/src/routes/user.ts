@@ -49,12 +49,12 @@ async function checkOwnPassword(
   now: Date,
   address: string,
 ): Promise<void> {
-  assertPasswordChecksFree()
+  assertPasswordChecksFree(user.userPhone)
   const count = failureCount(settings, user.userPhone, address)
   assertNotLocked(db, count, now)
   await withPasswordSlot(address, settings.passwordChecksPerAddress, async () => {
     const lockedByThis = recordFailure(db, count, now)
-    if (!(await verifyPassword(password, passwordHashOf(db, user.userId) ?? null, settings.scryptN)))
+    if (!(await verifyPassword(password, passwordHashOf(db, user.userId) ?? null, settings.scryptN, user.userPhone)))
       throw new Fail(lockedByThis ? LOCKED_MESSAGE : '密码错误')
   })
   clearFailures(db, count)
@@ -162,7 +162,7 @@ export const handlers: AreaHandlers<'user'> = {
     if (body.updateContent === 2) {
       const problem = passwordProblem(body.content)
       if (problem) throw new Fail(problem)
-      const hash = await hashPassword(body.content, settings.scryptN)
+      const hash = await hashPassword(body.content, settings.scryptN, user.userPhone)
       db.transaction(() => {
         setPasswordHash(db, user.userId, hash)
         revokeUserTokens(db, user.userId, now)

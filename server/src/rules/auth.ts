@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { totalChanges, type Db } from '../db'
 import { Fail, type SessionUser } from '../handler'
 import { UntilWrite } from '../db/untilWrite'
+import { deviceOfProof, issueDeviceProof } from '../lib/deviceProof'
 import { BUSY_MESSAGE, sha256 } from '../lib/secrets'
 import type { Settings } from '../settings'
 import {
@@ -31,23 +32,46 @@ export const FAILURE_WINDOW_MS = 15 * 60 * 1000
 
 export const LOCKED_MESSAGE = '密码错误次数过多，请5分钟后再试'
 
+/** One count of wrong passwords: its key in `login_attempts` and how many lock it. */
+interface CountKey {
+  key: string
+  threshold: number
+  /**
+   * What a right password does to it: `clear` starts it afresh (the caller's own count), `takeBack`
+   * takes back only the attempt's own failure, counted before the check (the count over all
+   * addresses, which a guesser's failures keep until they age out).
+   */
+  onSuccess: 'clear' | 'takeBack'
+}
+
 /** Where the wrong passwords of one sign-in are counted, and how many lock. */
 export interface FailureCount {
   /** The account: its phone number. */
   account: string
-  /** The client address the password came from. */
-  address: string
-  perAddress: number
-  perAccount: number
+  counts: CountKey[]
 }
 
-/** The lock-out thresholds of the settings for `account` from `address`. */
+/**
+ * The counts of a password sent from `address` without a device proof: per account and address,
+ * and per account over all addresses.
+ */
 export function failureCount(settings: Settings, account: string, address: string): FailureCount {
-  return { account, address, perAddress: settings.lockFailuresPerAddress, perAccount: settings.lockFailuresPerAccount }
+  return {
+    account,
+    counts: [
+      { key: `${account} ${address}`, threshold: settings.lockFailuresPerAddress, onSuccess: 'clear' },
+      { key: account, threshold: settings.lockFailuresPerAccount, onSuccess: 'takeBack' },
+    ],
+  }
 }
 
-function pairKey(count: Pick<FailureCount, 'account' | 'address'>): string {
-  return `${count.account} ${count.address}`
+/**
+ * The count of a password sent with a valid device proof: that device's own, whatever its
+ * address. The account's lock does not stop it and its failures do not add to it: a phone that
+ * signed in before is judged by what it sends itself.
+ */
+export function deviceFailureCount(settings: Settings, account: string, deviceId: string): FailureCount {
+  return { account, counts: [{ key: `${account} device:${deviceId}`, threshold: settings.lockFailuresPerAddress, onSuccess: 'clear' }] }
 }
 
 function isLocked(db: Db, key: string, now: Date): boolean {
@@ -55,9 +79,9 @@ function isLocked(db: Db, key: string, now: Date): boolean {
   return !!row?.locked_until && new Date(row.locked_until) > now
 }
 
-/** Refuses while the account is locked, for this address or for all. */
+/** Refuses while the account is locked for any count of this sign-in. */
 export function assertNotLocked(db: Db, count: FailureCount, now: Date): void {
-  if (isLocked(db, pairKey(count), now) || isLocked(db, count.account, now)) throw new Fail(LOCKED_MESSAGE)
+  if (count.counts.some((c) => isLocked(db, c.key, now))) throw new Fail(LOCKED_MESSAGE)
 }
 
 function countFailure(db: Db, key: string, threshold: number, now: Date): boolean {
@@ -74,29 +98,55 @@ function countFailure(db: Db, key: string, threshold: number, now: Date): boolea
   return locked !== null
 }
 
-/** Counts a wrong password; returns true when the account is now locked for this address. */
+/** Counts a wrong password; returns true when the account is now locked for this sign-in. */
 export function recordFailure(db: Db, count: FailureCount, now: Date): boolean {
   return db.transaction(() => {
-    const byPair = countFailure(db, pairKey(count), count.perAddress, now)
-    const byAccount = countFailure(db, count.account, count.perAccount, now)
-    return byPair || byAccount
+    let locked = false
+    for (const c of count.counts) if (countFailure(db, c.key, c.threshold, now)) locked = true
+    return locked
   })()
 }
 
 /**
- * A right password: this address starts afresh, and the attempt's own count
- * over all addresses (made before the check) is taken back. The rest of that
- * count stays until it ages out, so that a guesser's count is not wiped by
- * the owner signing in.
+ * A right password: the caller's own count starts afresh, and the attempt's own failure in the
+ * count over all addresses (made before the check) is taken back. The rest of that count stays
+ * until it ages out, so that a guesser's count is not wiped by the owner signing in.
  */
 export function clearFailures(db: Db, count: FailureCount): void {
   db.transaction(() => {
-    deleteLoginAttempts(db, pairKey(count))
-    const row = loginAttempts(db, count.account)
-    if (!row) return
-    if (row.failures <= 1) deleteLoginAttempts(db, count.account)
-    else keepLoginAttempts(db, count.account, { ...row, failures: row.failures - 1 })
+    for (const c of count.counts) {
+      const row = loginAttempts(db, c.key)
+      if (!row) continue
+      if (c.onSuccess === 'clear' || row.failures <= 1) deleteLoginAttempts(db, c.key)
+      else keepLoginAttempts(db, c.key, { ...row, failures: row.failures - 1 })
+    }
   })()
+}
+
+// ---------------------------------------------------------------- device proofs
+
+const deviceKeys = new WeakMap<Db, Buffer>()
+
+/** The key that signs the device proofs of this database's service (set once at start). */
+export function useDeviceProofKey(db: Db, key: Buffer): void {
+  deviceKeys.set(db, key)
+}
+
+function deviceKey(db: Db): Buffer {
+  const key = deviceKeys.get(db)
+  if (!key) throw new Error('no device proof key set for this database')
+  return key
+}
+
+/** A proof for the device that has just signed in to `userId` with the right password. */
+export function newDeviceProof(db: Db, userId: number, passwordHash: string, now: Date): string {
+  return issueDeviceProof(deviceKey(db), userId, passwordHash, now)
+}
+
+/** The device id of a valid proof of this account, or null: anything else counts for nothing. */
+export function trustedDevice(db: Db, proof: string | undefined, userId: number, passwordHash: string | null, now: Date): string | null {
+  if (!proof || !passwordHash) return null
+  return deviceOfProof(deviceKey(db), proof, userId, passwordHash, now)
 }
 
 /** Forgets every count of an account (its phone number changed). */
@@ -115,6 +165,7 @@ const checksInFlight = new Map<string, number>()
  * refuses at once.
  */
 export async function withPasswordSlot<T>(address: string, limit: number, check: () => Promise<T>): Promise<T> {
+  // `address` is the client address, or a trusted device's id (`device:…`), which has slots of its own
   const running = checksInFlight.get(address) ?? 0
   if (running >= limit) throw new Fail(BUSY_MESSAGE)
   checksInFlight.set(address, running + 1)

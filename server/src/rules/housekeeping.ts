@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from '../db'
 import { dropInvitationsBefore } from '../queries/family'
+import { dropCountersBefore } from '../queries/rateCounters'
 import { deleteUpload, referencedUploads, uploadsBefore } from '../queries/uploads'
 import type { Settings } from '../settings'
 import { housekeeping } from './auth'
@@ -26,9 +27,13 @@ export function sweepUploads(db: Db, settings: Settings, now: Date): number {
   return removed
 }
 
-/** The hourly sweep: sessions, codes and lock-outs, the day's invitations, files nothing names. */
+const HOUR_MS = 60 * 60 * 1000
+
+/** The hourly sweep: sessions, codes and lock-outs, rate counts, the day's invitations, files nothing names. */
 export function hourlySweep(db: Db, settings: Settings, now: Date): void {
   housekeeping(db, now)
+  // the rate limits count over a minute: an hour-old count cannot matter
+  dropCountersBefore(db, now.getTime() - HOUR_MS)
   dropInvitationsBefore(db, new Date(now.getTime() - DAY_MS).toISOString())
   sweepUploads(db, settings, now)
 }

@@ -78,8 +78,9 @@ export function snapshot(db: Db): string {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .all() as { name: string }[]
-  // Sign-in bookkeeping moves on every request that checks a password; it is not family data.
-  const skip = new Set(['login_attempts'])
+  // Sign-in bookkeeping moves on every request that checks a password, and the rate counts on
+  // every limited call; neither is family data.
+  const skip = new Set(['login_attempts', 'rate_counters'])
   return tables
     .filter((t) => !skip.has(t.name))
     .map((t) => `${t.name}:${JSON.stringify(db.prepare(`SELECT * FROM "${t.name.replace(/"/g, '""')}"`).all())}`)

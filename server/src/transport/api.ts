@@ -7,7 +7,7 @@ import { envelope, validationMessage } from './envelope'
 import { cachedReply, keepReply } from './readCache'
 import { replyBytes, sendJson, type ReplyBytes } from './replyBytes'
 import { PUBLIC_METHODS, type Handler, type HandlerContext } from '../handler'
-import { enveloped, sessionOf, signedOut, tokenOf } from './session'
+import { enveloped, sessionOfRequest, signedOut } from './session'
 import type { HandlerTable } from '../routes'
 import type { Settings } from '../settings'
 import { limitedRoute, type RouteLimits } from './limits'
@@ -15,8 +15,8 @@ import { limitedRoute, type RouteLimits } from './limits'
 const publicMethods = new Set<string>(PUBLIC_METHODS)
 
 /**
- * Runs one method: sign-in check, request check, the handler, and the
- * envelope around its result, as JSON text.
+ * Runs one method: sign-in check (of the session the first hook found), request check, the
+ * handler, and the envelope around its result, as JSON text.
  */
 async function dispatch(
   name: EndpointName,
@@ -27,7 +27,7 @@ async function dispatch(
 ): Promise<ReplyBytes> {
   const now = settings.now()
   const changesBefore = totalChanges(db)
-  const user = sessionOf(db, tokenOf(request), now, changesBefore)
+  const user = sessionOfRequest(request)
   if (!user && !publicMethods.has(name)) return replyBytes(JSON.stringify(signedOut()))
   const schema: z.ZodType = requestSchemas[name]
   const parsed = schema.safeParse(request.body ?? {})

@@ -4,7 +4,7 @@ import { chatRequestSchemas, type ParsedChatRequestOf } from '../../../contract/
 import type { Db } from '../db'
 import { envelope, validationMessage } from './envelope'
 import type { HandlerContext } from '../handler'
-import { enveloped, sessionOf, signedOut, tokenOf } from './session'
+import { enveloped, sessionOfRequest, signedOut } from './session'
 import type { HandlerTable } from '../routes'
 import type { Settings } from '../settings'
 import type { RouteLimits } from './limits'
@@ -29,7 +29,7 @@ const served = {
 export function registerChat(app: FastifyInstance, db: Db, settings: Settings, table: HandlerTable, limits: RouteLimits): void {
   const run = async <N extends ChatEndpointName>(name: N, input: unknown, request: FastifyRequest) => {
     const now = settings.now()
-    const user = sessionOf(db, tokenOf(request), now)
+    const user = sessionOfRequest(request)
     if (!user) return signedOut()
     const parsed = chatRequestSchemas[name].safeParse(input ?? {})
     if (!parsed.success) return envelope(1, validationMessage(parsed.error, input))

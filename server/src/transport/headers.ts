@@ -10,7 +10,7 @@ const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi
 /** The CSP sources of the inline scripts of the built app's pages ('sha256-…'). */
 export function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)]
-    .map((m) => m[1])
+    .map((m) => m[1] ?? '')
     .filter((code) => code.trim() !== '')
     .map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)
 }
@@ -58,6 +58,17 @@ export function registerNoStore(app: FastifyInstance): void {
       reply.header('Cache-Control', 'no-store')
       reply.header('X-Content-Type-Options', 'nosniff')
     }
+    done(null, payload)
+  })
+}
+
+/** 180 days: long enough to matter, short enough to move the service off TLS again if it ever must (no preload). */
+export const STRICT_TRANSPORT = 'max-age=15552000'
+
+/** Over TLS, every reply tells the browser to come back over TLS only. */
+export function registerStrictTransport(app: FastifyInstance): void {
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('Strict-Transport-Security', STRICT_TRANSPORT)
     done(null, payload)
   })
 }

@@ -3,7 +3,7 @@ import type { Db } from '../db'
 import type { HandlerTable } from '../routes'
 import type { Settings } from '../settings'
 import { registerApi } from './api'
-import { registerHeaders, registerNoStore } from './headers'
+import { registerHeaders, registerNoStore, registerStrictTransport } from './headers'
 import { LimitError, registerJsonParser, registerRateLimits, registerSignInFirst } from './limits'
 import { registerChat } from './chat'
 import { envelope } from './envelope'
@@ -22,6 +22,7 @@ const API_PREFIX = /^\/(api|chat)(\/|$)/
 export async function registerTransport(app: FastifyInstance, db: Db, settings: Settings, table: HandlerTable): Promise<void> {
   registerJsonParser(app, settings)
   registerNoStore(app)
+  if (settings.tls) registerStrictTransport(app)
   registerSignInFirst(app, db, settings)
   const limits = await registerRateLimits(app, db, settings)
 

@@ -1,8 +1,9 @@
-import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler, RouteOptions } from 'fastify'
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor, type RateLimitOptions } from '@fastify/rate-limit'
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler, RouteOptions } from 'fastify'
 import { endpoints, UPLOAD_PATH, type EndpointName } from '../../../contract/endpoints'
-import type { Db } from '../db'
+import { openBookkeeping, type Db } from '../db'
 import { PUBLIC_METHODS } from '../handler'
+import { countCall } from '../queries/rateCounters'
 import type { Settings } from '../settings'
 import { sessionOf, signedOut, tokenOf } from './session'
 
@@ -105,24 +106,65 @@ const publicPaths = new Set(PUBLIC_METHODS.map((name) => `/api${endpoints[name].
 /**
  * Refuses a call without a valid sign-in before its body is read: only the
  * public methods (sign-in, version) and the pages that carry their token in
- * the address get past without one.
+ * the address get past without one. The token is checked here only: the
+ * session found is handed on in `request.session` (see session.ts).
  */
 export function registerSignInFirst(app: FastifyInstance, db: Db, settings: Settings): void {
+  app.decorateRequest('session', undefined)
   app.addHook('onRequest', async (request, reply) => {
     // The route matched, not the address asked for: a GET of a POST method falls to the app's pages and answers 404.
     const route = request.routeOptions.url ?? ''
     if (!route.startsWith('/api/') && !route.startsWith('/chat/')) return
-    if (publicPaths.has(route)) return
-    if (!sessionOf(db, tokenOf(request), settings.now())) return reply.type('application/json; charset=utf-8').send(signedOut())
+    request.session = sessionOf(db, tokenOf(request), settings.now())
+    if (!request.session && !publicPaths.has(route)) return reply.type('application/json; charset=utf-8').send(signedOut())
   })
 }
 
 /** Who is calling, for the per-account limits (the early sign-in check has let only signed-in calls through). */
-function accountKey(db: Db, settings: Settings) {
-  return (request: FastifyRequest): string => {
-    const user = sessionOf(db, tokenOf(request), settings.now())
-    return user ? `account:${user.userId}` : `address:${request.ip}`
+function accountKey(request: FastifyRequest): string {
+  return request.session ? `account:${request.session.userId}` : `address:${request.ip}`
+}
+
+/**
+ * A store of the counts in the service's database, so that a restart or a
+ * second process on the same file goes on counting. A count that has passed
+ * its limit stays past it until its window ends: such a call is answered
+ * from memory, without a write, so that a flood costs no disk work.
+ */
+export function databaseStore(db: Db, settings: Settings, name: string): FastifyRateLimitStoreCtor {
+  const overUntil = new Map<string, { count: number; until: number }>()
+  const store: FastifyRateLimitStore = {
+    incr(key, callback, timeWindow, max) {
+      const now = settings.now().getTime()
+      const over = overUntil.get(key)
+      if (over && over.until > now) {
+        over.count++
+        callback(null, { current: over.count, ttl: over.until - now })
+        return
+      }
+      if (over) overUntil.delete(key)
+      let row
+      try {
+        row = countCall(db, `${name}:${key}`, now, timeWindow)
+      } catch (err) {
+        callback(err as Error)
+        return
+      }
+      const until = row.window_start + timeWindow
+      if (row.count > max) {
+        // bounded: one entry per caller over the limit, each gone when its window ends
+        if (overUntil.size >= 10_000) overUntil.clear()
+        overUntil.set(key, { count: row.count, until })
+      }
+      callback(null, { current: row.count, ttl: until - now })
+    },
+    child() {
+      return store
+    },
   }
+  return function DatabaseStore() {
+    return store
+  } as unknown as FastifyRateLimitStoreCtor
 }
 
 /**
@@ -130,10 +172,10 @@ function accountKey(db: Db, settings: Settings) {
  * passes through only one counter of a registration, and a password change
  * is both a password check and a write.
  */
-async function limiter(app: FastifyInstance, options: RateLimitOptions): Promise<onRequestHookHandler> {
-  let hook: onRequestHookHandler | undefined
+async function limiter(app: FastifyInstance, store: FastifyRateLimitStoreCtor, options: RateLimitOptions): Promise<onRequestAsyncHookHandler> {
+  let hook: onRequestAsyncHookHandler | undefined
   await app.register(async (scope) => {
-    await scope.register(rateLimit, { global: false })
+    await scope.register(rateLimit, { global: false, store })
     hook = scope.rateLimit({ timeWindow: 60_000, ...options })
   })
   if (!hook) throw new Error('rate limit not registered')
@@ -142,9 +184,9 @@ async function limiter(app: FastifyInstance, options: RateLimitOptions): Promise
 
 export interface RouteLimits {
   /** The hooks to run before the handler of an /api method. */
-  of(name: EndpointName): onRequestHookHandler[]
+  of(name: EndpointName): onRequestAsyncHookHandler[]
   /** The hooks of the upload method and the chat service's send. */
-  writes: onRequestHookHandler
+  writes: onRequestAsyncHookHandler
 }
 
 /**
@@ -152,21 +194,23 @@ export interface RouteLimits {
  * writes per account across every writing method (one shared count).
  */
 export async function registerRateLimits(app: FastifyInstance, db: Db, settings: Settings): Promise<RouteLimits> {
-  const signIns = await limiter(app, {
+  const counts = openBookkeeping(db)
+  app.addHook('onClose', () => counts.close())
+  const signIns = await limiter(app, databaseStore(counts, settings, 'sign-ins'), {
     max: settings.signInsPerAddressPerMinute,
     keyGenerator: (request) => `address:${request.ip}`,
     errorResponseBuilder: () => new LimitError(TOO_MANY_SIGN_INS),
   })
-  const writes = await limiter(app, {
+  const writes = await limiter(app, databaseStore(counts, settings, 'writes'), {
     max: settings.writesPerMinute,
-    keyGenerator: accountKey(db, settings),
+    keyGenerator: accountKey,
     errorResponseBuilder: () => new LimitError(TOO_MANY_WRITES),
   })
   const passwordMethods = new Set<EndpointName>(PASSWORD_METHODS)
   const writingMethods = new Set<EndpointName>(WRITING_METHODS)
   return {
     of(name) {
-      const hooks: onRequestHookHandler[] = []
+      const hooks: onRequestAsyncHookHandler[] = []
       if (passwordMethods.has(name)) hooks.push(signIns)
       if (writingMethods.has(name)) hooks.push(writes)
       return hooks

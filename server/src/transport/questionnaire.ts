@@ -51,8 +51,9 @@ export const questionnaires: Record<string, Questionnaire> = {
 type Answers = Record<string, string | string[]>
 type FormBody = Record<string, string[]>
 
+/** The fields of a posted form, in a map without a prototype: no field name ("__proto__", "toString"…) meets an inherited member. */
 function parseForm(text: string): FormBody {
-  const out: FormBody = {}
+  const out = Object.create(null) as FormBody
   for (const [k, v] of new URLSearchParams(text)) (out[k] ??= []).push(v)
   return out
 }

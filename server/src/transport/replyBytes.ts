@@ -19,7 +19,7 @@ export function replyBytes(text: string): ReplyBytes {
 function accepts(header: string | undefined, coding: string): boolean {
   if (!header) return false
   return header.split(',').some((part) => {
-    const [name, ...params] = part.trim().split(';')
+    const [name = '', ...params] = part.trim().split(';')
     if (name.trim().toLowerCase() !== coding) return false
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
     return !q || Number(q.slice(2)) > 0

@@ -12,6 +12,22 @@ import { envelope } from './envelope'
  * questionnaire site all go through here.
  */
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /**
+     * Who is calling under /api and /chat, found once per request in the first hook
+     * (`registerSignInFirst`) and handed on to the limits, the dispatcher, the chat service and
+     * the upload: null for a call without a valid sign-in (only the public methods get that far).
+     */
+    session: SessionUser | null | undefined
+  }
+}
+
+/** The session the first hook found for this request. */
+export function sessionOfRequest(request: FastifyRequest): SessionUser | null {
+  return request.session ?? null
+}
+
 export const SIGNED_OUT_MESSAGE = '登录已失效，请重新登录'
 
 /** The reply to a request without a valid sign-in. */

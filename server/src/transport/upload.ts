@@ -10,7 +10,7 @@ import { pipeline } from 'node:stream/promises'
 import { UPLOAD_PATH } from '../../../contract/endpoints'
 import type { Db } from '../db'
 import { addUpload, uploadedBytesSince } from '../queries/uploads'
-import { enveloped, sessionOf, signedOut, tokenOf } from './session'
+import { enveloped, sessionOfRequest, signedOut } from './session'
 import { Fail } from '../handler'
 import { detectKind, newStoredName, STORED_NAME } from '../lib/storedFiles'
 import type { Settings } from '../settings'
@@ -39,20 +39,61 @@ async function readHead(file: string): Promise<Buffer> {
 }
 
 /**
+ * The bytes of each account's uploads under way: an upload holds, from its
+ * start, the most it may still bring (its declared length, at most the
+ * largest file, at most what is left of the day's quota once the stored
+ * uploads and the others under way are counted), and gives it back when it
+ * is stored or refused. The stored bytes plus those held never pass the
+ * quota, however many uploads run at once.
+ */
+class BytesUnderWay {
+  private held = new Map<number, number>()
+
+  /** The bytes the account's uploads under way hold. */
+  of(userId: number): number {
+    return this.held.get(userId) ?? 0
+  }
+
+  hold(userId: number, bytes: number): void {
+    this.held.set(userId, this.of(userId) + bytes)
+  }
+
+  release(userId: number, bytes: number): void {
+    const left = this.of(userId) - bytes
+    if (left > 0) this.held.set(userId, left)
+    else this.held.delete(userId)
+  }
+}
+
+/**
  * Stores the one file of a multipart upload under a random name and returns
  * its address. Nothing is left behind when the upload is refused.
  */
-async function receive(request: FastifyRequest, db: Db, settings: Settings, userId: number): Promise<string> {
+async function receive(request: FastifyRequest, db: Db, settings: Settings, userId: number, underWay: BytesUnderWay): Promise<string> {
   if (!request.isMultipart()) throw new Fail('请以表单方式上传文件')
+  const stored = uploadedBytesSince(db, userId, new Date(settings.now().getTime() - DAY_MS).toISOString())
+  const room = settings.uploadBytesPerDay - stored - underWay.of(userId)
+  if (room <= 0) throw new Fail(QUOTA_MESSAGE)
+  // The whole form is never smaller than its file: a declared length bounds the file too.
+  const declared = Number(request.headers['content-length']) || Number.POSITIVE_INFINITY
+  const fileSize = Math.min(settings.uploadMaxBytes, declared, room)
+  const stoppedByQuota = room < Math.min(settings.uploadMaxBytes, declared)
+  underWay.hold(userId, fileSize)
+  try {
+    return await store(request, db, settings, userId, fileSize, stoppedByQuota)
+  } finally {
+    underWay.release(userId, fileSize)
+  }
+}
+
+/** Receives the file, at most `fileSize` bytes (beyond them: refused with the quota's message when `stoppedByQuota`). */
+async function store(request: FastifyRequest, db: Db, settings: Settings, userId: number, fileSize: number, stoppedByQuota: boolean): Promise<string> {
   const tmpDir = join(settings.dataDir, 'tmp')
   const storeDir = join(settings.dataDir, 'uploads')
   let tmp: string | null = null
   let out: WriteStream | null = null
   let size = 0
-  const today = uploadedBytesSince(db, userId, new Date(settings.now().getTime() - DAY_MS).toISOString())
-  if (today >= settings.uploadBytesPerDay) throw new Fail(QUOTA_MESSAGE)
-  // The file may not pass the day's quota either.
-  const fileSize = Math.min(settings.uploadMaxBytes, settings.uploadBytesPerDay - today)
+  const tooLarge = () => new Fail(stoppedByQuota ? QUOTA_MESSAGE : `文件不能超过${megabytes(settings.uploadMaxBytes)}`)
   try {
     const parts = request.parts({ limits: { fileSize, files: 1, fields: 20, parts: 25 } })
     for await (const part of parts) {
@@ -70,7 +111,7 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
       })
       out = createWriteStream(tmp, { flags: 'wx', mode: 0o600 })
       await pipeline(part.file, counter, out)
-      if (part.file.truncated) throw new Fail(fileSize < settings.uploadMaxBytes ? QUOTA_MESSAGE : `文件不能超过${megabytes(settings.uploadMaxBytes)}`)
+      if (part.file.truncated) throw tooLarge()
     }
     if (!tmp) throw new Fail('请选择要上传的文件')
     if (size === 0) throw new Fail('文件是空的')
@@ -83,8 +124,7 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
     return `/uploads/${name}`
   } catch (err) {
     const code = (err as { code?: string }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE')
-      throw new Fail(fileSize < settings.uploadMaxBytes ? QUOTA_MESSAGE : `文件不能超过${megabytes(settings.uploadMaxBytes)}`)
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge()
     if (code === 'FST_FILES_LIMIT') throw new Fail('一次只能上传一个文件')
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new Fail('上传表单的内容过多')
     if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new Fail('请以表单方式上传文件')
@@ -100,12 +140,13 @@ async function receive(request: FastifyRequest, db: Db, settings: Settings, user
 
 /** The upload method at /api + UPLOAD_PATH. */
 export function registerUpload(app: FastifyInstance, db: Db, settings: Settings, limits: RouteLimits): void {
+  const underWay = new BytesUnderWay()
   void app.register(async (scope) => {
     await scope.register(multipart, { throwFileSizeLimit: true })
     scope.post(`/api${UPLOAD_PATH}`, { onRequest: limits.writes }, async (request) => {
-      const user = sessionOf(db, tokenOf(request), settings.now())
+      const user = sessionOfRequest(request)
       if (!user) return signedOut()
-      return enveloped(() => receive(request, db, settings, user.userId))
+      return enveloped(() => receive(request, db, settings, user.userId, underWay))
     })
   })
 }

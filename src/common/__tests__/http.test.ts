@@ -10,7 +10,7 @@ const rt = vi.hoisted(() => ({
   back: vi.fn(async () => undefined),
   getStorage: vi.fn((): unknown => undefined),
   setStorage: vi.fn(),
-  removeStorageAsync: vi.fn(async (_key: string) => undefined),
+  removeStorage: vi.fn((_key: string) => undefined),
 }))
 vi.mock('@/runtime', () => rt)
 
@@ -41,7 +41,7 @@ function answer(reply: Reply, afterMs?: number) {
 const json = (body: unknown, status = 200) => ({ status, text: JSON.stringify(body) })
 
 function sentHeaders(call = 0): Headers {
-  return new Headers(fetchMock.mock.calls[call][1].headers)
+  return new Headers(fetchMock.mock.calls[call]![1].headers)
 }
 
 beforeEach(() => {
@@ -123,7 +123,7 @@ describe('response rules', () => {
     answer(json({ respCode: 0 }), Infinity)
     const call = post('/parents/x').catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(59_999)
-    expect(fetchMock.mock.calls[0][1].signal?.aborted).toBe(false)
+    expect(fetchMock.mock.calls[0]![1].signal?.aborted).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(await call).toMatchObject({ kind: 'timeout' })
     expect(rt.hideLoading).toHaveBeenCalledTimes(1) // the overlay that showed at 800 ms goes away
@@ -133,39 +133,39 @@ describe('response rules', () => {
 describe('request rule', () => {
   it('sends JSON with the token header, empty before sign-in and the stored token after', async () => {
     await post('/parents/login/in', { phone: '13800000001' })
-    const [url, init] = fetchMock.mock.calls[0]
+    const [url, init] = fetchMock.mock.calls[0]!
     expect(url).toBe('/api/parents/login/in')
     expect(init.method).toBe('POST')
     expect(init.body).toBe('{"phone":"13800000001"}')
     expect(sentHeaders().get('pbt-token')).toBe('')
     expect(sentHeaders().get('content-type')).toBe('application/json;charset=UTF-8')
 
-    useAppStore().setState('token', 'tok-9')
+    useAppStore().token = 'tok-9'
     await post('/parents/x')
     expect(sentHeaders(1).get('pbt-token')).toBe('tok-9')
   })
 
   it('sends an empty record when given none, and leaves full addresses alone', async () => {
     await post('https://other.example/x')
-    expect(fetchMock.mock.calls[0][0]).toBe('https://other.example/x')
-    expect(fetchMock.mock.calls[0][1].body).toBe('{}')
+    expect(fetchMock.mock.calls[0]![0]).toBe('https://other.example/x')
+    expect(fetchMock.mock.calls[0]![1].body).toBe('{}')
   })
 
   it('chat methods use the chat base; the GET carries its record as a query string', async () => {
     await api2.getLoadMessageListByFriend({ current: 1, size: 10, friendId: 'a&b' })
     await api2.sendMessageToFriend({ friendId: 3, content: '你好' })
-    const [getUrl, getInit] = fetchMock.mock.calls[0]
+    const [getUrl, getInit] = fetchMock.mock.calls[0]!
     expect(getUrl).toBe('/chat/app/talk/loadMessageListByFriend?current=1&size=10&friendId=a%26b')
     expect(getInit.method).toBe('GET')
     expect(getInit.body).toBeUndefined()
-    expect(fetchMock.mock.calls[1][0]).toBe('/chat/app/talk/sendMessageToFriend')
-    expect(fetchMock.mock.calls[1][1].body).toBe('{"friendId":3,"content":"你好"}')
+    expect(fetchMock.mock.calls[1]![0]).toBe('/chat/app/talk/sendMessageToFriend')
+    expect(fetchMock.mock.calls[1]![1].body).toBe('{"friendId":3,"content":"你好"}')
     expect(new Headers(getInit.headers).get('pbt-token')).toBe('')
     await get('/x', {})
-    expect(fetchMock.mock.calls[2][0]).toBe('/api/x')
+    expect(fetchMock.mock.calls[2]![0]).toBe('/api/x')
     // a parameter left undefined is not sent at all
     await get('/x', { a: undefined, b: 0, c: '' })
-    expect(fetchMock.mock.calls[3][0]).toBe('/api/x?b=0&c=')
+    expect(fetchMock.mock.calls[3]![0]).toBe('/api/x?b=0&c=')
   })
 })
 
@@ -228,26 +228,42 @@ describe('forced sign-out', () => {
 
   it('runs once for several invalid-token replies, then again for a later request', async () => {
     const store = useAppStore()
-    store.setState('token', 'old')
+    store.token = 'old'
     for (let i = 0; i < 3; i++) answer(json({ respCode: 2, respMsg: 'token失效' }), 50 * i)
     const calls = [post('/a'), post('/b'), post('/c')].map((p) => p.catch((e: unknown) => e))
     await vi.advanceTimersByTimeAsync(200)
     for (const c of calls) expect(await c).toMatchObject({ kind: 'signed-out' })
-    expect(rt.removeStorageAsync).toHaveBeenCalledExactlyOnceWith('userDate_pebblet')
+    expect(rt.removeStorage).toHaveBeenCalledExactlyOnceWith('userDate_pebblet')
+    // the sign-in is gone from memory at once: no later request carries the refused token
+    expect(store.token).toBe('')
     expect(rt.toast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '验证失败，请重新登录', icon: 'none' }))
     expect(rt.push).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1300) // 1500 ms after the toast
     expect(rt.push).toHaveBeenCalledExactlyOnceWith('/pages/user/login/login')
-    // memory is left as it was
-    expect(store.token).toBe('old')
 
     // a request sent after the login screen came up (signed in again) runs it afresh
     answer(json({ respCode: 2 }))
-    store.setState('token', 'new')
+    store.token = 'new'
     await post('/d').catch(() => undefined)
     await vi.advanceTimersByTimeAsync(2000)
     expect(rt.push).toHaveBeenCalledTimes(2)
-    expect(rt.removeStorageAsync).toHaveBeenCalledTimes(2)
+    expect(rt.removeStorage).toHaveBeenCalledTimes(2)
+  })
+
+  it('a fresh page signs out at its first invalid-token reply', async () => {
+    // the module as a page loads it, with nothing reset by a test before
+    vi.resetModules()
+    const pinia = await import('pinia')
+    pinia.setActivePinia(pinia.createPinia())
+    const fresh = await import('@/common/http')
+    const { useAppStore: freshStore } = await import('@/store')
+    freshStore().startSignIn('old')
+    answer(json({ respCode: 2 }))
+    expect(await fresh.post('/a').catch((e: unknown) => e)).toMatchObject({ kind: 'signed-out' })
+    expect(rt.toast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '验证失败，请重新登录' }))
+    expect(freshStore().token).toBe('')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(rt.push).toHaveBeenCalledExactlyOnceWith('/pages/user/login/login')
   })
 
   it('a late reply of a request sent before the sign-out does not open a second login screen', async () => {
@@ -271,7 +287,7 @@ describe('forced sign-out', () => {
     await post('/a').catch(() => undefined)
     await vi.advanceTimersByTimeAsync(1500)
     expect(rt.toast).toHaveBeenCalledTimes(1)
-    expect(rt.removeStorageAsync).toHaveBeenCalledTimes(1)
+    expect(rt.removeStorage).toHaveBeenCalledTimes(1)
     expect(rt.push).not.toHaveBeenCalled()
     rt.currentPage.mockReturnValue(undefined)
   })

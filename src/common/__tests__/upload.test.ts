@@ -28,7 +28,7 @@ const replyText = (body: unknown) => ({ statusCode: 200, data: JSON.stringify(bo
 
 describe('uploadImage', () => {
   it('uploads to the upload path with the file field and token, and gives the stored address', async () => {
-    useAppStore().setState('token', 'tok-3')
+    useAppStore().token = 'tok-3'
     rt.uploadFile.mockResolvedValueOnce(replyText({ respCode: 0, body: '/uploads/a.jpg' }))
     await expect(uploadImage('blob:chosen')).resolves.toBe('/uploads/a.jpg')
     expect(rt.uploadFile).toHaveBeenCalledExactlyOnceWith({
@@ -44,7 +44,7 @@ describe('uploadImage', () => {
     const file = new File(['x'], 'b.png', { type: 'image/png' })
     await expect(uploadImage(file)).resolves.toBe('/uploads/b.png')
     expect(rt.registerFile).toHaveBeenCalledWith(file)
-    expect(rt.uploadFile.mock.calls[0][0].filePath).toBe('blob:local-1')
+    expect(rt.uploadFile.mock.calls[0]![0].filePath).toBe('blob:local-1')
     expect(rt.releaseFile).toHaveBeenCalledWith('blob:local-1')
   })
 

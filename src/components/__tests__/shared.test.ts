@@ -115,7 +115,7 @@ describe('CollapseTransition', () => {
 
 describe('vEmpty', () => {
   it('shows "暂无数据" in an 80vh block with the current school picture', () => {
-    useAppStore().setState('themeImg', scheme[1].img)
+    useAppStore().themeImg = scheme[1]!.img
     const wrapper = mount(VEmpty)
     expect(wrapper.text()).toContain('暂无数据')
     expect((wrapper.element as HTMLElement).style.height).toBe('80vh')
@@ -157,7 +157,7 @@ describe('ImageGrid', () => {
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(3)
     expect((wrapper.find('.van-uploader__upload').element as HTMLElement).style.display).toBe('none')
     expect(wrapper.find('.van-uploader__preview-delete').exists()).toBe(false)
-    await wrapper.findAll('.van-uploader__preview-image')[1].trigger('click')
+    await wrapper.findAll('.van-uploader__preview-image')[1]!.trigger('click')
     expect(rt.previewImage).toHaveBeenCalledExactlyOnceWith({ urls, current: '/uploads/b.jpg' })
   })
 

@@ -72,7 +72,7 @@ describe('tabViews', () => {
   it('shows empty selected pictures when the theme has no tab list', () => {
     const views = tabViews('/pages/tabbar/growUp/growUp', {})
     expect(views[4]).toMatchObject({ selected: true, src: '' })
-    expect(views[2].src).toBe('')
-    expect(views[0].src).toBe('/static/tabbar/tab1.png')
+    expect(views[2]!.src).toBe('')
+    expect(views[0]!.src).toBe('/static/tabbar/tab1.png')
   })
 })

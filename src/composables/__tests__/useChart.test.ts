@@ -29,7 +29,7 @@ describe('useChart', () => {
     expect(loadKit).toHaveBeenCalledTimes(2)
     expect(made).toHaveLength(1)
     scope.stop()
-    expect(made[0].destroyed).toBe(true)
+    expect(made[0]!.destroyed).toBe(true)
   })
 
   it('draws nothing when the library arrives after the screen has gone', async () => {

@@ -32,7 +32,7 @@ describe('usePagedList', () => {
     expect(list.list.value.map((r) => r.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1))
     expect(list.status.value).toBe('nomore')
     expect(fetch.mock.calls.map(([q]) => q.current)).toEqual(Array.from({ length: requests }, (_, i) => i + 1))
-    expect(fetch.mock.calls[0][0]).toEqual({ circleType: 4, title: '', current: 1, size: 10 })
+    expect(fetch.mock.calls[0]![0]).toEqual({ circleType: 4, title: '', current: 1, size: 10 })
   })
 
   it.each([
@@ -75,9 +75,9 @@ describe('usePagedList', () => {
     const list = usePagedList<Row>(fetch)
     const stale = list.restart()
     const fresh = list.restart()
-    pending[1]({ respCode: 0, body: { records: [{ id: 10 }], pages: 2, total: 11 } })
+    pending[1]!({ respCode: 0, body: { records: [{ id: 10 }], pages: 2, total: 11 } })
     await fresh
-    pending[0]({ respCode: 0, body: { records: [{ id: 99 }], pages: 9, total: 90 } })
+    pending[0]!({ respCode: 0, body: { records: [{ id: 99 }], pages: 9, total: 90 } })
     await stale
     expect(list.list.value).toEqual([{ id: 10 }])
     expect(list.query.current).toBe(2)

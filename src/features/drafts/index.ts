@@ -1,15 +1,44 @@
 import { getStorage, removeStorage, setStorage } from '@/runtime'
 
-/** Storage key of the unsent class-circle post. */
+/** Storage key of the unsent class-circle post (the publish screen opened for no activity). */
 export const PUBLISH_DRAFT_KEY = 'pyqdata'
-/** Storage key of the unsent clock-in post (one for every habit). */
+/** Storage key of the unsent clock-in post whose habit is not known. */
 export const CLOCK_IN_DRAFT_KEY = 'clockdata'
-/** Every draft the app keeps; a change of account clears them. */
+/** The keys of every other draft begin with this; each names its screen and its subject. */
+export const DRAFT_KEY_PREFIX = 'pebblet.draft.'
+
+type Subject = number | string | undefined | null
+
+function named(value: Subject): value is number | string {
+  return value !== undefined && value !== null && String(value) !== ''
+}
+
+/**
+ * The storage key of each screen's draft, by screen and subject: one post for an activity, one
+ * clock-in for a habit, one letter or form for a child.
+ */
+export const DRAFT_KEY = {
+  /** the publish screen: the general post, or the post that completes one activity */
+  post: (activity?: Subject) => (named(activity) ? `${DRAFT_KEY_PREFIX}activity.${activity}` : PUBLISH_DRAFT_KEY),
+  /** the clock-in post of one habit */
+  clockIn: (habit?: Subject) => (named(habit) ? `${DRAFT_KEY_PREFIX}habit.${habit}` : CLOCK_IN_DRAFT_KEY),
+  letter: (child: Subject) => `${DRAFT_KEY_PREFIX}letter.${child ?? ''}`,
+  signUp: (child: Subject) => `${DRAFT_KEY_PREFIX}signUp.${child ?? ''}`,
+  sickLeave: (child: Subject) => `${DRAFT_KEY_PREFIX}sickLeave.${child ?? ''}`,
+  personalLeave: (child: Subject) => `${DRAFT_KEY_PREFIX}personalLeave.${child ?? ''}`,
+  /** the drugs of the medication request's first step */
+  drugs: (child: Subject) => `${DRAFT_KEY_PREFIX}drugs.${child ?? ''}`,
+  medication: (child: Subject) => `${DRAFT_KEY_PREFIX}medication.${child ?? ''}`,
+  diet: (child: Subject) => `${DRAFT_KEY_PREFIX}diet.${child ?? ''}`,
+} as const
+
+/** The two keys whose names and formats other versions of the app share. */
 export const DRAFT_KEYS: readonly string[] = [PUBLISH_DRAFT_KEY, CLOCK_IN_DRAFT_KEY]
 
 export interface PublishDraft {
   content: string
   title: string
+  /** the privacy choice (1 class circle, 2 family, 3 chosen friends) */
   privacyType: number
   stuIds: Array<number | string>
   imgUrl: string[]
@@ -20,7 +49,7 @@ export interface ClockInDraft {
   imgUrl: string[]
 }
 
-function texts(value: unknown): string[] {
+export function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : []
 }
 
@@ -28,12 +57,19 @@ function ids(value: unknown): Array<number | string> {
   return Array.isArray(value) ? value.filter((v): v is number | string => typeof v === 'number' || typeof v === 'string') : []
 }
 
-function text(value: unknown): string {
+export function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
+export interface DraftSlot<T> {
+  key: string
+  read(): T | undefined
+  write(draft: T): void
+  remove(): void
+}
+
 /** One draft kept in persistent storage under `key`, read through `shape` (a bad value reads as none). */
-export function draftStore<T>(key: string, shape: (raw: Record<string, unknown>) => T) {
+export function draftStore<T>(key: string, shape: (raw: Record<string, unknown>) => T): DraftSlot<T> {
   return {
     key,
     read(): T | undefined {
@@ -50,20 +86,106 @@ export function draftStore<T>(key: string, shape: (raw: Record<string, unknown>)
   }
 }
 
-export const publishDraft = draftStore<PublishDraft>(PUBLISH_DRAFT_KEY, (raw) => ({
-  content: text(raw.content),
-  title: text(raw.title),
-  privacyType: typeof raw.privacyType === 'number' ? raw.privacyType : 1,
-  stuIds: ids(raw.stuIds),
-  imgUrl: texts(raw.imgUrl),
-}))
+function publishShape(raw: Record<string, unknown>): PublishDraft {
+  const privacy = raw.privacyType
+  return {
+    content: text(raw.content),
+    title: text(raw.title),
+    privacyType: typeof privacy === 'number' && privacy >= 1 && privacy <= 3 ? privacy : 1,
+    stuIds: ids(raw.stuIds),
+    imgUrl: texts(raw.imgUrl),
+  }
+}
 
-export const clockInDraft = draftStore<ClockInDraft>(CLOCK_IN_DRAFT_KEY, (raw) => ({
-  msg: text(raw.msg),
-  imgUrl: texts(raw.imgUrl),
-}))
+function clockInShape(raw: Record<string, unknown>): ClockInDraft {
+  return { msg: text(raw.msg), imgUrl: texts(raw.imgUrl) }
+}
 
-/** Removes every draft (a change of account). */
+/** The draft of the publish screen for `activity` (none: the general post, "pyqdata"). */
+export const publishDraftOf = (activity?: Subject): DraftSlot<PublishDraft> => draftStore(DRAFT_KEY.post(activity), publishShape)
+/** The draft of the clock-in post for `habit` (unknown: "clockdata"). */
+export const clockInDraftOf = (habit?: Subject): DraftSlot<ClockInDraft> => draftStore(DRAFT_KEY.clockIn(habit), clockInShape)
+
+export const publishDraft = publishDraftOf()
+export const clockInDraft = clockInDraftOf()
+
+/** A field of a form's draft: a text, a number or a list of texts (picture addresses). */
+export type FormValue = string | number | string[]
+
+/**
+ * The draft of a form: the fields of `blank`, each read back only when it has the blank's kind
+ * (a field missing or of another kind reads as the blank's).
+ */
+export function formDraftOf<T extends Record<string, FormValue>>(key: string, blank: T): DraftSlot<T> {
+  return draftStore(key, (raw) => {
+    const out: Record<string, FormValue> = { ...blank }
+    for (const [field, empty] of Object.entries(blank)) {
+      const value = raw[field]
+      if (Array.isArray(empty)) out[field] = texts(value)
+      else if (typeof value === typeof empty) out[field] = value as FormValue
+    }
+    return out as T
+  })
+}
+
+/** The draft of answers by question id (the sign-up's). */
+export function answersDraftOf(key: string): DraftSlot<Record<string, string>> {
+  return draftStore(key, (raw) => {
+    const out: Record<string, string> = {}
+    for (const [id, value] of Object.entries(raw)) if (typeof value === 'string') out[id] = value
+    return out
+  })
+}
+
+/** The draft of rows of texts (the drugs of a medication request), each row with the fields of `blank`. */
+export function rowsDraftOf<T extends Record<string, string>>(key: string, blank: T): DraftSlot<{ rows: T[] }> {
+  return draftStore(key, (raw) => ({
+    rows: (Array.isArray(raw.rows) ? raw.rows : [])
+      .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
+      .map((row) => {
+        const out: Record<string, string> = { ...blank }
+        for (const field of Object.keys(blank)) out[field] = text(row[field])
+        return out as T
+      }),
+  }))
+}
+
+/** Whether a form holds nothing worth keeping: every text empty, every list empty (numbers are no input). */
+export function blankForm(draft: Record<string, FormValue>): boolean {
+  return Object.values(draft).every((value) => (Array.isArray(value) ? value.length === 0 : typeof value !== 'string' || value.trim() === ''))
+}
+
+/** A screen writing its draft now: the key it writes (none before it opens one) and its stop. */
+export interface DraftWriter {
+  key(): string | undefined
+  stop(): void
+}
+
+/** Drafts being written by screens now: a change of account or a send stops them before they write again. */
+const writers = new Set<DraftWriter>()
+
+/** Registers a screen's draft writer; returns the function that unregisters it. */
+export function registerDraftWriter(writer: DraftWriter): () => void {
+  writers.add(writer)
+  return () => writers.delete(writer)
+}
+
+/** Removes the draft under `key`, and a screen still open on it writes it no more (its request went from another screen). */
+export function dropDraft(key: string): void {
+  for (const writer of [...writers]) if (writer.key() === key) writer.stop()
+  removeStorage(key)
+}
+
+function draftKeysStored(): string[] {
+  try {
+    return Object.keys(localStorage).filter((key) => key.startsWith(DRAFT_KEY_PREFIX))
+  } catch {
+    return []
+  }
+}
+
+/** Removes every draft (a change of account); a screen still open writes none after it. */
 export function clearDrafts(): void {
-  for (const key of DRAFT_KEYS) removeStorage(key)
+  for (const writer of [...writers]) writer.stop()
+  for (const key of [...DRAFT_KEYS, ...draftKeysStored()]) removeStorage(key)
 }

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { backWithOutcome, onBackPress, showModal, switchTab } from '@/runtime'
+import { backWithOutcome, keepBackInApp, onBackPress, showModal, switchTab } from '@/runtime'
 
 export const HOME_TAB = '/pages/tabbar/home/home'
 
@@ -26,9 +26,11 @@ export interface DraftLeaveOptions {
 }
 
 /**
- * The back of a screen that keeps a draft: every back (the nav bar's arrow, the phone's key)
- * asks whether to keep the draft until it is settled, and the screen leaves only after the
- * draft has been written or removed. `settled` is also set by a successful send.
+ * The back of a screen that keeps a draft: every back (the nav bar's arrow, the browser's or
+ * phone's back, also on the only page of the stack) asks whether to keep the draft until it is
+ * settled, and the screen leaves only after the draft has been written or removed. A back while
+ * the question is open closes it and the screen stays with its text; only "取消" discards.
+ * `settled` is also set by a successful send.
  */
 export function useDraftLeave(options: DraftLeaveOptions) {
   const settled = ref(false)
@@ -40,7 +42,9 @@ export function useDraftLeave(options: DraftLeaveOptions) {
     asking.value = true
     options.onAsk?.()
     try {
-      const { confirm } = await showModal({ content: options.question, cancelText: '取消', confirmText: '确定' })
+      const { confirm, cancel } = await showModal({ content: options.question, cancelText: '取消', confirmText: '确定' })
+      // closed by a back: no answer, the parent stays with what is typed
+      if (!confirm && !cancel) return
       settled.value = true
       if (confirm) options.save()
       else options.discard()
@@ -56,6 +60,8 @@ export function useDraftLeave(options: DraftLeaveOptions) {
     await leave()
   }
 
+  // the system back comes to the screen too while the draft is unsettled
+  keepBackInApp(() => !settled.value)
   // the screen decides every back itself, so the stack never pops under an open question
   onBackPress(() => {
     void goBack().catch(() => undefined)

@@ -110,3 +110,23 @@ function safeDecode(text: string): string {
 
 /** The rule of a post's text, checked on change and on blur. */
 export const CONTENT_RULES = [{ required: true, message: '请输入内容', trigger: ['onChange', 'onBlur'] as Array<'onChange' | 'onBlur'> }]
+
+/** What a parent is told when friends of a kept draft are no longer on the friend list. */
+export const FRIENDS_DROPPED_TEXT = '草稿中有朋友已不在名单中，已从“谁可以看”中去掉'
+export const FRIENDS_GONE_TEXT = '草稿中的朋友已不在名单中，已改为“私密”'
+
+/**
+ * The privacy of a kept draft against today's friend list: friends no longer on it are
+ * dropped; a post for chosen friends of whom none is left becomes one for the family alone
+ * (never one for the whole class).
+ */
+export function keptPrivacy(
+  kept: { share: number; stuIds: readonly Id[] },
+  friendIds: readonly Id[],
+): { share: number; stuIds: Id[]; notice?: string } {
+  const listed = new Set(friendIds.map(String))
+  const stuIds = kept.stuIds.filter((id) => listed.has(String(id)))
+  if (stuIds.length === kept.stuIds.length) return { share: kept.share, stuIds }
+  if (stuIds.length === 0 && kept.share === SHARE.chosen) return { share: SHARE.family, stuIds, notice: FRIENDS_GONE_TEXT }
+  return { share: kept.share, stuIds, notice: FRIENDS_DROPPED_TEXT }
+}

@@ -94,7 +94,9 @@ export function shuffled(n: number, random: RandomSource): number[] {
   const order = Array.from({ length: n }, (_, i) => i + 1)
   for (let i = n - 1; i > 0; i--) {
     const j = Math.min(i, Math.floor(random() * (i + 1)))
-    ;[order[i], order[j]] = [order[j], order[i]]
+    const swapped = order[i] as number
+    order[i] = order[j] as number
+    order[j] = swapped
   }
   return order
 }
@@ -111,20 +113,15 @@ export function layOut(pages: RecordPage[], random: RandomSource = Math.random):
   const perSeries = Math.floor(n / SERIES_COUNT)
   const left = n - SERIES_COUNT * perSeries
   const seriesOrder = shuffled(SERIES_COUNT, random)
-  let at = 0
+  // each page in turn, first the equal groups then the pages left over
+  const draws: Array<{ bgtype: number; round: number }> = []
   for (const series of seriesOrder) {
     const pictures = shuffled(PICTURES_PER_SERIES, random)
-    for (let u = 0; u < perSeries; u++, at++) {
-      pages[at].bgtype = series
-      pages[at].round = pictures[u % PICTURES_PER_SERIES]
-    }
+    for (let u = 0; u < perSeries; u++) draws.push({ bgtype: series, round: pictures[u % PICTURES_PER_SERIES] as number })
   }
-  const lastSeries = seriesOrder[SERIES_COUNT - 1]
-  const extra = shuffled(PICTURES_PER_SERIES, random).slice(0, left)
-  for (let u = 0; u < left; u++, at++) {
-    pages[at].bgtype = lastSeries
-    pages[at].round = extra[u]
-  }
+  const lastSeries = seriesOrder[SERIES_COUNT - 1] as number
+  for (const round of shuffled(PICTURES_PER_SERIES, random).slice(0, left)) draws.push({ bgtype: lastSeries, round })
+  pages.forEach((page, at) => Object.assign(page, draws[at]))
   for (const page of pages) page.gridtype = 1 + Math.min(ARRANGEMENT_COUNT - 1, Math.floor(random() * ARRANGEMENT_COUNT))
 }
 
@@ -167,8 +164,10 @@ export function pageDate(createTime: string | undefined): string {
 
 /** The dates under the book: those of the first and of the last record page. */
 export function bookDates(pages: readonly Pick<RecordPage, 'createTime'>[]): { first: string; last: string } | null {
-  if (pages.length === 0) return null
-  return { first: pageDate(pages[0].createTime), last: pageDate(pages[pages.length - 1].createTime) }
+  const first = pages[0]
+  const last = pages.at(-1)
+  if (!first || !last) return null
+  return { first: pageDate(first.createTime), last: pageDate(last.createTime) }
 }
 
 // ---------------------------------------------------------------- arrangements
@@ -212,5 +211,5 @@ export function arrangement(mediaCount: number, gridtype: number): Block[] {
   const table = ARRANGEMENTS[Math.min(mediaCount, MEDIA_PER_PAGE)]
   if (!table) return []
   const specs = table[Math.min(Math.max(gridtype, 1), ARRANGEMENT_COUNT) - 1]
-  return specs.map(toBlock)
+  return specs ? specs.map(toBlock) : []
 }

@@ -72,7 +72,7 @@ export function recordCounts(entries: readonly Partial<RecordCount>[] | null | u
 /** The current term of a book home: its last term entry. */
 export function currentTerm(home: Partial<BookHome> | null | undefined): BookTerm | null {
   const terms = Array.isArray(home?.result) ? home.result : []
-  return terms.length ? terms[terms.length - 1] : null
+  return terms.at(-1) ?? null
 }
 
 export function periodText(term: Pick<BookTerm, 'startTime' | 'endTime'> | null): string {

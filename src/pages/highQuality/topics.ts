@@ -27,11 +27,19 @@ export interface TaskCard {
   state: number
 }
 
-export const TASK_CARDS: readonly TaskCard[] = ['demo6.png', 'demo6.png', 'demo6.png', 'demo5.png', 'demo6.png'].map((img, i) => ({
+const CARD_FACES: ReadonlyArray<readonly [img: string, state: number]> = [
+  ['demo6.png', TASK_STATE.todo],
+  ['demo6.png', TASK_STATE.todo],
+  ['demo6.png', TASK_STATE.todo],
+  ['demo5.png', TASK_STATE.done],
+  ['demo6.png', TASK_STATE.notOpen],
+]
+
+export const TASK_CARDS: readonly TaskCard[] = CARD_FACES.map(([img, state]) => ({
   img,
   title: '探究学习',
   msg: '冰块玩具大...',
-  state: [1, 1, 1, 0, 2][i],
+  state,
 }))
 
 /** The identifier of the topic chip at `index`, which the strip scrolls to. */

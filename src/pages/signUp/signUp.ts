@@ -39,3 +39,27 @@ export function savedChoices(question: Question): string[] {
 export function answerRecords(questions: readonly Question[]): AnswerRecord[] {
   return questions.map((q) => (q.answer === undefined ? { id: q.id } : { id: q.id, answer: q.answer }))
 }
+
+/** The answers held now, by question id, as the draft keeps them. */
+export function answersById(questions: readonly Question[]): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const q of questions) if (q.answer !== undefined && q.answer !== '') out[String(q.id)] = q.answer
+  return out
+}
+
+/**
+ * Puts kept answers back on the questions: a text as it was typed, a choice only when its
+ * option is still offered (of several choices, those still offered).
+ */
+export function restoreAnswers(questions: Question[], kept: Readonly<Record<string, string>>): void {
+  for (const q of questions) {
+    const answer = kept[String(q.id)]
+    if (answer === undefined || q.answer) continue
+    if (q.optionType === FREE_TEXT) q.answer = answer
+    else if (q.optionType === SINGLE_CHOICE && optionsOf(q).includes(answer)) q.answer = answer
+    else if (q.optionType === MULTIPLE_CHOICE) {
+      const still = savedChoices({ ...q, answer })
+      if (still.length) q.answer = joinChoices(still)
+    }
+  }
+}

@@ -5,7 +5,7 @@ export const SIGNATURE_FILE = 'qianming'
 export function drawingFile(dataUrl: string, name = SIGNATURE_FILE): File | null {
   const m = /^data:([^;,]+)?(;base64)?,(.*)$/s.exec(dataUrl)
   if (!m) return null
-  const [, type = 'application/octet-stream', base64, content] = m
+  const [, type = 'application/octet-stream', base64, content = ''] = m
   let bytes: Uint8Array
   if (base64) {
     const text = atob(content)

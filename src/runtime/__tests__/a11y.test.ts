@@ -109,13 +109,13 @@ describe('dialog focus', () => {
     stop = installKeyboardAccess()
     const [cell, button, tab] = [...document.body.children] as HTMLElement[]
     const taps = vi.fn()
-    for (const el of [cell, button, tab]) el.addEventListener('click', () => taps(el.textContent))
-    key(cell, 'keydown', 'Enter')
-    key(cell, 'keydown', ' ')
-    key(cell, 'keyup', ' ')
+    for (const el of [cell, button, tab]) el!.addEventListener('click', () => taps(el!.textContent))
+    key(cell!, 'keydown', 'Enter')
+    key(cell!, 'keydown', ' ')
+    key(cell!, 'keyup', ' ')
     // a native button and a disabled tab are left to the browser
-    key(button, 'keydown', 'Enter')
-    key(tab, 'keydown', 'Enter')
+    key(button!, 'keydown', 'Enter')
+    key(tab!, 'keydown', 'Enter')
     expect(taps.mock.calls).toEqual([['退出账户'], ['退出账户']])
   })
 

@@ -35,16 +35,16 @@ describe('choosing pictures and uploading them', () => {
     const { tempFilePaths, tempFiles } = await chooseImage({ count: 2 })
     expect(tempFiles.map((f) => f.name)).toEqual(['a.png', 'b.png'])
     expect(tempFilePaths.every((p) => p.startsWith('blob:'))).toBe(true)
-    expect(fileOf(tempFilePaths[0])).toBe(tempFiles[0])
+    expect(fileOf(tempFilePaths[0]!)).toBe(tempFiles[0])
 
     const fetcher = vi.fn(async (_url: string, _init: RequestInit) => new Response('{"respCode":0,"body":"/uploads/a.png"}', { status: 200 }))
     vi.stubGlobal('fetch', fetcher)
     const reply = await uploadFile({
-      url: '/api/third/upload', filePath: tempFilePaths[0], name: 'multiFile',
+      url: '/api/third/upload', filePath: tempFilePaths[0]!, name: 'multiFile',
       header: { 'pbt-token': 't-1', 'Content-Type': 'multipart/form-data' }, formData: { kind: 'avatar' },
     })
     expect(reply).toEqual({ statusCode: 200, data: '{"respCode":0,"body":"/uploads/a.png"}' })
-    const [url, init] = fetcher.mock.calls[0]
+    const [url, init] = fetcher.mock.calls[0]!
     expect(url).toBe('/api/third/upload')
     expect(init.method).toBe('POST')
     expect(init.headers).toEqual({ 'pbt-token': 't-1' })
@@ -136,5 +136,21 @@ describe('event channel', () => {
     events.off('cropped', cb)
     events.emit('cropped', 'c.png')
     expect(got).toEqual(['a.png', 'once a.png', 'b.png'])
+  })
+})
+
+describe('picture preview', () => {
+  it('tells the parent when its code cannot be fetched, and resolves all the same', async () => {
+    vi.resetModules()
+    vi.doMock('../imagePreview', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    const shown = vi.fn()
+    vi.doMock('../feedback', () => ({ toast: shown }))
+    const { previewImage, PREVIEW_FAILED_TEXT } = await import('../device')
+    await expect(previewImage({ urls: ['/static/a.png'] })).resolves.toBeUndefined()
+    expect(shown).toHaveBeenCalledExactlyOnceWith({ title: PREVIEW_FAILED_TEXT, icon: 'none' })
+    vi.doUnmock('../imagePreview')
+    vi.doUnmock('../feedback')
   })
 })

@@ -62,20 +62,20 @@ describe('modal', () => {
     await expect(answer).resolves.toEqual(result)
   })
 
-  it('counts the browser back as cancel', async () => {
+  it('a browser back closes it as no answer: neither confirm nor cancel', async () => {
     const before = vi.mocked(interceptBrowserBack).mock.calls.length
     const answer = showModal({ content: '离开吗？', showCancel: false })
     await vi.waitFor(() => expect(vi.mocked(interceptBrowserBack).mock.calls.length).toBe(before + 1))
     const handle = vi.mocked(interceptBrowserBack).mock.calls.at(-1)![0]
     expect(handle()).toBe(true)
-    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: false })
   })
 
-  it('a second dialog ends the first as cancelled', async () => {
+  it('a second dialog ends the first as no answer', async () => {
     const first = showModal({ content: '第一个' })
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第一个'))
     const second = showModal({ content: '第二个' })
-    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(first).resolves.toEqual({ confirm: false, cancel: false })
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个'))
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PageStack from '../PageStack.vue'
-import { back, getCurrentPages, installRuntime, onBackPress, push, startNavigation, switchTab, type RuntimeApp } from '..'
+import {
+  back, getCurrentPages, installRuntime, keepBackInApp, onBackPress, push, startNavigation, switchTab,
+  type RuntimeApp,
+} from '..'
 import { interceptBrowserBack } from '../history'
 import { resetNavigation } from '../navigation'
 
@@ -15,12 +18,16 @@ const DETAIL = '/start/detail'
 
 let cancelBack = false
 let hooks: string[] = []
+/** the pages that keep the back inside the app, by route */
+const holding = new Set<string>()
 const screen = defineComponent({
   setup() {
+    const page = getCurrentPages().at(-1)
     onBackPress((from) => {
       hooks.push(from)
       return cancelBack
     })
+    keepBackInApp(() => page !== undefined && holding.has(page.path))
     return () => h('div', { class: 'screen' })
   },
 })
@@ -54,6 +61,12 @@ async function settle(): Promise<void> {
   }
 }
 
+/** What the browser does when the parent types an address of the app: a new entry without a state. */
+function typeAddress(hash: string): void {
+  history.pushState(null, '', hash)
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+}
+
 const stack = () => getCurrentPages().map((p) => p.path)
 const state = () => history.state as { at: number; pages: string[] }
 let activation: { isActive: boolean }
@@ -63,6 +76,7 @@ beforeEach(() => {
   cancelBack = false
   hooks = []
   resumed = []
+  holding.clear()
   activation = { isActive: true }
   Object.defineProperty(navigator, 'userActivation', { configurable: true, get: () => activation })
   mount(PageStack, { attachTo: document.body })
@@ -137,6 +151,41 @@ describe('browser history', () => {
     expect(stack()).toEqual([HOME])
   })
 
+  it('the browser forward, to a page since closed, pops nothing and returns to the page on top', async () => {
+    install()
+    await startNavigation(HOME)
+    await push(LIST)
+    await push(DETAIL)
+    await back()
+    await settle()
+    expect(stack()).toEqual([HOME, LIST])
+    hooks = []
+    // what the browser's forward gives: the entry of the details, which has since closed
+    history.forward()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { rt: 'pebblet', at: 2, pages: [HOME, LIST, DETAIL] } }))
+    await settle()
+    expect(stack()).toEqual([HOME, LIST])
+    expect(hooks).toEqual([])
+    expect(state()).toMatchObject({ at: 1, pages: [HOME, LIST] })
+    expect(location.hash).toBe(`#${LIST}`)
+  })
+
+  it('an address typed by hand opens its page on top; an unknown one goes back to the page shown', async () => {
+    install()
+    await startNavigation(HOME)
+    typeAddress(`#${DETAIL}?id=4`)
+    await settle()
+    expect(stack()).toEqual([HOME, DETAIL])
+    expect(getCurrentPages()[1]!.query).toEqual({ id: '4' })
+    typeAddress('#/no/such/page')
+    await settle()
+    expect(stack()).toEqual([HOME, DETAIL])
+    expect(location.hash).toBe(`#${DETAIL}?id=4`)
+    history.back()
+    await settle()
+    expect(stack()).toEqual([HOME])
+  })
+
   it('a page opened without the parent\'s tap shares the entry below until the next tap, then gets its own', async () => {
     install()
     await startNavigation(HOME)
@@ -157,6 +206,60 @@ describe('browser history', () => {
   })
 })
 
+describe('the back kept inside the app', () => {
+  it('a system back on the only page holding unsent writing comes to the page, which stays; twice too', async () => {
+    install()
+    await startNavigation(HOME)
+    holding.add(LIST)
+    cancelBack = true
+    // the publish menu's way: the writing screen takes the place of the tab and is the only page
+    const { relaunch } = await import('../navigation')
+    await relaunch(LIST)
+    await settle()
+    expect(stack()).toEqual([LIST])
+    expect(state()).toEqual({ rt: 'pebblet', at: 1, pages: [LIST] })
+    for (const n of [1, 2]) {
+      history.back()
+      await settle()
+      expect(hooks).toHaveLength(n)
+      expect(stack()).toEqual([LIST])
+      // back on the page's own entry above its own, ready for the next back
+      expect(state().at).toBe(1)
+    }
+    expect(hooks).toEqual(['backbutton', 'backbutton'])
+  })
+
+  it('the entry goes once the writing is settled, and comes back from the entry above without a new one', async () => {
+    install()
+    await startNavigation(HOME)
+    holding.add(LIST)
+    await push(LIST)
+    await settle()
+    expect(state().at).toBe(2)
+    await push(DETAIL)
+    await settle()
+    expect(state()).toMatchObject({ at: 2, pages: [HOME, LIST, DETAIL] })
+    // back from the page on top: no tap, and the entry of the details above is taken again
+    activation.isActive = false
+    const pushState = vi.spyOn(history, 'pushState')
+    history.back()
+    await settle()
+    expect(stack()).toEqual([HOME, LIST])
+    expect(state()).toEqual({ rt: 'pebblet', at: 2, pages: [HOME, LIST] })
+    expect(pushState).not.toHaveBeenCalled()
+    // settled: the entry is left, and the next back pops the page
+    holding.clear()
+    getCurrentPages()[1]!.holdsBack = true
+    const { setHoldsBack } = await import('../navigation')
+    setHoldsBack(getCurrentPages()[1]!, false)
+    await settle()
+    expect(state().at).toBe(1)
+    history.back()
+    await settle()
+    expect(stack()).toEqual([HOME])
+  })
+})
+
 describe('start-up from an address', () => {
   it('a reload reopens the stack of its entry as the app decides; without a decision it is a launch', async () => {
     install((pages) => pages)
@@ -169,7 +272,7 @@ describe('start-up from an address', () => {
     // the history is not walked while the pages are reopened one by one
     expect(go).not.toHaveBeenCalled()
     expect(stack()).toEqual([HOME, DETAIL])
-    expect(getCurrentPages()[1].query).toEqual({ id: '3' })
+    expect(getCurrentPages()[1]!.query).toEqual({ id: '3' })
     expect(state().at).toBe(1)
 
     install(() => undefined)

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import PageStack from '../PageStack.vue'
 import {
-  back, currentPage, getCurrentPages, onBackPress, onPageHide, onPageLoad, onPageReady, onPageShow,
+  back, currentPage, getCurrentPages, onAppReturn, onBackPress, onPageHide, onPageLoad, onPageReady, onPageShow,
   onPageUnload, push, redirect, relaunch, setNavigationBarColor, setNavigationBarTitle, showTabBar, hideTabBar, switchTab,
 } from '..'
 import { setScreenLoader } from '../screens'
@@ -31,6 +31,7 @@ function screenFor(path: string) {
       onPageReady(() => log.push(`${name}:ready`))
       onPageHide(() => log.push(`${name}:hide`))
       onPageUnload(() => log.push(`${name}:unload`))
+      onAppReturn(() => log.push(`${name}:return`))
       onBackPress((from) => {
         log.push(`${name}:back:${from}`)
         return cancelBack
@@ -192,6 +193,24 @@ describe('app to background and foreground', () => {
     document.dispatchEvent(new Event('visibilitychange'))
     expect(log).toEqual(['notice/details:hide', 'notice/details:show'])
   })
+
+  it.each([
+    [59_000, ['notice/details:hide', 'notice/details:show']],
+    [61_000, ['notice/details:hide', 'notice/details:show', 'notice/details:return']],
+  ])('after %i ms away tells the top page it is back from a long absence only past a minute', async (awayMs, expected) => {
+    await startNavigation(NOTICE)
+    await push(DETAILS)
+    await settle()
+    log = []
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(1_000_000)
+    const state = vi.spyOn(document, 'visibilityState', 'get')
+    state.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    clock.mockReturnValue(1_000_000 + awayMs)
+    state.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(expected)
+  })
 })
 
 describe('navigation bar and tab bar', () => {
@@ -232,7 +251,7 @@ describe('navigation bar and tab bar', () => {
     const labels = wrapper.findAll('.rt-tabbar__item')
     expect(labels.map((l) => l.text())).toEqual(['园所', '消息', '发布', '家园', '成长'])
     expect(wrapper.find('.rt-tabbar__item--on').text()).toBe('消息')
-    await labels[3].trigger('click')
+    await labels[3]!.trigger('click')
     await settle()
     expect(stack()).toEqual([HOME])
     hideTabBar()

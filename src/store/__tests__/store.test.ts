@@ -10,17 +10,17 @@ const storage = vi.hoisted(() => {
       return raw === undefined ? undefined : JSON.parse(raw)
     }),
     setStorage: vi.fn((key: string, value: unknown) => void map.set(key, JSON.stringify(value))),
-    removeStorageAsync: vi.fn(async (key: string) => void map.delete(key)),
+    removeStorage: vi.fn((key: string) => void map.delete(key)),
   }
 })
 
 vi.mock('@/runtime', () => ({
   getStorage: storage.getStorage,
   setStorage: storage.setStorage,
-  removeStorageAsync: storage.removeStorageAsync,
+  removeStorage: storage.removeStorage,
 }))
 
-import { PERSISTED_KEYS, RECORD_KEY, removePersisted, scheme, useAppStore } from '@/store'
+import { PERSISTED_KEYS, RECORD_KEY, scheme, useAppStore } from '@/store'
 
 /** A new start of the app: a fresh store created from what storage holds. */
 function start() {
@@ -59,31 +59,28 @@ describe('state store', () => {
 
   it('restores persisted fields after a restart, but not accountChangeIndex or scheme', () => {
     const s = start()
-    s.setState('token', 'tok-1')
-    s.setState('isLogin', true)
-    s.setState('accountChangeIndex', 1)
-    s.setState('theme', scheme[1].style)
-    s.setState('themeType', scheme[1].text)
-    // the record holds exactly the persisted keys written so far
-    expect(Object.keys(record() ?? {}).sort()).toEqual(['isLogin', 'theme', 'themeType', 'token'])
+    s.startSignIn('tok-1')
+    s.setAccountChange(1)
+    s.chooseSchool(scheme[1]!)
+    // the record holds the persisted fields, each whole, and nothing else
+    expect(Object.keys(record() ?? {}).sort()).toEqual([...PERSISTED_KEYS].sort())
 
     const again = start()
     expect(again.token).toBe('tok-1')
     expect(again.isLogin).toBe(true)
     expect(again.theme['--theme-color']).toBe('#FD9B33')
+    expect(again.themeImg.logo).toBe('/static/login/erlogo.png')
     expect(again.themeType).toBe('Lindorf第二幼儿园')
     expect(again.accountChangeIndex).toBe(0)
   })
 
-  it('a dotted path changes one member and persists the whole top-level field at once', () => {
+  it('a change inside a field persists the whole field at once', () => {
     const s = start()
-    s.setState('userInfo', { userId: 7, userName: '王妈妈', userPhone: '13800000001', relation: '妈妈' })
-    s.setState('userInfo.userPhone', '13900000000')
-    expect(s.userInfo).toEqual({ userId: 7, userName: '王妈妈', userPhone: '13900000000', relation: '妈妈' })
+    s.completeSignIn({ userId: 7, userName: '王妈妈', userPhone: '13800000001', relation: '妈妈' }, { stuId: 3 })
+    s.userInfo.userPhone = '13900000000'
     expect(record()?.userInfo).toEqual({ userId: 7, userName: '王妈妈', userPhone: '13900000000', relation: '妈妈' })
-    // a deeper path through a member that does not exist yet creates it
-    s.setState('releaseSelect.extra.level', 3)
-    expect(record()?.releaseSelect).toEqual({ extra: { level: 3 } })
+    s.medicineList.push({ medicineName: '止咳糖浆', dosage: '5ml', time: '午餐前', imgUrl: '/uploads/a.jpg' })
+    expect(record()?.medicineList).toHaveLength(1)
   })
 
   it.each([
@@ -122,30 +119,39 @@ describe('state store', () => {
     expect(s.themeType).toBe('Lindorf第一幼儿园')
   })
 
-  it('keeps entries of other fields when one field is written over a corrupt record', () => {
+  it('rewrites a corrupt record whole at the first change', () => {
     storage.getStorage.mockReturnValueOnce('garbage') // store creation
     const s = start()
-    s.setState('token', 'x')
-    expect(record()).toEqual({ token: 'x' })
+    s.startSignIn('x')
+    expect(record()).toMatchObject({ token: 'x', isLogin: true, userInfo: {} })
   })
 
-  it('removal drops the record in the background and leaves memory as it is', async () => {
+  it('sign-out clears the sign-in in memory and removes the record; the school stays for the login screen', () => {
     const s = start()
-    s.setState('token', 'tok-2')
-    s.setState('studentInfo', { stuId: 3, stuName: '小明' })
-    removePersisted()
-    await vi.waitFor(() => expect(storage.map.has(RECORD_KEY)).toBe(false))
-    expect(s.token).toBe('tok-2')
+    s.chooseSchool(scheme[0]!)
+    s.startSignIn('tok-2')
+    s.completeSignIn({ userId: 7 }, { stuId: 3, stuName: '小明' })
+    s.setReleaseSelect({ share: 3, stuIds: [3] })
+    s.signOut()
+    expect(storage.map.has(RECORD_KEY)).toBe(false)
+    expect([s.token, s.isLogin, s.userInfo, s.studentInfo, s.releaseSelect]).toEqual(['', false, {}, {}, {}])
+    expect(s.themeType).toBe(scheme[0]!.text)
+    expect(start().token).toBe('')
+
+    // the next sign-in finds the school's look in the record again beside its token
+    s.startSignIn('tok-3')
     const again = start()
-    expect(again.token).toBe('')
-    expect(again.studentInfo).toEqual({})
+    expect(again.token).toBe('tok-3')
+    expect(again.themeType).toBe(scheme[0]!.text)
+    expect(again.theme['--theme-color']).toBe('#65C200')
   })
 
-  it('ignores names that are not fields', () => {
+  it('an abandoned sign-in leaves no token but keeps the school in the record', () => {
     const s = start()
-    // @ts-expect-error not a field of the store
-    s.setState('nothing', 1)
-    expect(storage.setStorage).not.toHaveBeenCalled()
-    expect('nothing' in s.$state).toBe(false)
+    s.chooseSchool(scheme[1]!)
+    s.startSignIn('tok-4')
+    s.abandonSignIn()
+    const again = start()
+    expect([again.token, again.isLogin, again.themeType]).toEqual(['', false, scheme[1]!.text])
   })
 })

@@ -38,15 +38,15 @@ describe('mountPage', () => {
     await back()
     await wrapper.find('button').trigger('click')
     expect(stack()).toEqual(['/pages/notice/notice', '/pages/notice/details'])
-    expect(pages()[1].query).toEqual({ id: '9' })
+    expect(pages()[1]!.query).toEqual({ id: '9' })
   })
 
-  it('opens the page as the host does with enter(), after a store set-up through setState', async () => {
+  it('opens the page as the host does with enter(), after a store set-up through the store', async () => {
     localStorage.clear()
     const { wrapper, page, store } = await mountPage(Screen, {
       path: '/pages/notice/notice',
       query: { id: '5' },
-      before: (s) => s.setState('token', 't-2'),
+      before: (s) => { s.token = 't-2' },
     })
     expect(store.token).toBe('t-2')
     expect(JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}')).toMatchObject({ token: 't-2' })

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { deflateSync, crc32 } from 'node:zlib'
 import { sql, type Db } from '../index'
 import { detectKind } from '../../lib/storedFiles'
+import { cyclic } from './lists'
 
 /** Demo pictures made for the project (server/seed-assets/). */
 export const SEED_ASSETS_DIR = fileURLToPath(new URL('../../../seed-assets', import.meta.url))
@@ -29,7 +30,7 @@ export function placeholderPng(rgb: [number, number, number], size = 96): Buffer
       const d = Math.hypot(x - c, y - c) / c
       const t = d < 0.8 ? 1 - d * 0.3 : 0
       const px = row + 1 + x * 3
-      for (let k = 0; k < 3; k++) raw[px + k] = t ? Math.round(rgb[k] * t + 255 * (1 - t)) : 246
+      rgb.forEach((channel, k) => (raw[px + k] = t ? Math.round(channel * t + 255 * (1 - t)) : 246))
     }
   }
   const ihdr = Buffer.alloc(13)
@@ -63,7 +64,7 @@ const PALETTE: [number, number, number][] = [
 export function seedPicture(db: Db, dataDir: string, asset: string, hue = 0): string {
   const source = join(SEED_ASSETS_DIR, asset)
   const have = existsSync(source)
-  const bytes = have ? readFileSync(source) : placeholderPng(PALETTE[hue % PALETTE.length])
+  const bytes = have ? readFileSync(source) : placeholderPng(cyclic(PALETTE, hue))
   const kind = detectKind(bytes.subarray(0, 16)) ?? { mime: 'image/png', ext: 'png' }
   const name = `${createHash('sha256').update(`seed:${asset}:${have}`).digest('hex').slice(0, 32)}.${kind.ext}`
   const target = join(dataDir, 'uploads', name)

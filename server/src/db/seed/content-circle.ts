@@ -15,6 +15,7 @@ import { FIRST_ACTIVITY_ID, GROWTH_PLAN_TITLES } from '../../lib/growthPlan'
 import { DAY_MS, dayText, startOfDay } from '../../time'
 import type { SeedContext } from './context'
 import { CLASS, CLASSMATES, classmateFamily, classmateParent, FAMILY, GRADE, PARENT, SCHOOL, STUDENT, TEACHER } from './ids'
+import { cyclic, itemAt } from './lists'
 
 /** The demo clip (also the app's own sample video). */
 const CLIP = fileURLToPath(new URL('../../../../public/static/test.mp4', import.meta.url))
@@ -114,7 +115,7 @@ const SHARE_TITLES = [
   '培养专注力的五个游戏',
   '如何和孩子聊幼儿园的一天',
 ]
-const DAILY_NOTES = [
+const DAILY_NOTES: ReadonlyArray<readonly [title: string, content: string]> = [
   ['搭积木的小工程师', '今天孩子们分组搭建了“我们的幼儿园”，分工合作，完成得非常棒。'],
   ['种植角的新芽', '孩子们给种植角的豆苗浇水，观察到了第一片新叶，都很兴奋。'],
   ['快乐午餐时间', '今天的午餐是番茄牛腩和青菜，小朋友们都吃得干干净净。'],
@@ -202,7 +203,7 @@ const ANSWERS = ['谢谢夸奖～', '一起加油！', '是呀，很开心', '�
 
 export function seedContent(ctx: SeedContext): void {
   const { db } = ctx
-  const picture = (i: number) => ctx.picture(CIRCLE_PICTURES[i % CIRCLE_PICTURES.length], i)
+  const picture = (i: number) => ctx.picture(cyclic(CIRCLE_PICTURES, i), i)
   const pictures = (start: number, n: number) => Array.from({ length: n }, (_, k) => picture(start + k))
   const clip = seedClip(ctx)
   /** The end of the school day `days` from today (23:59:59 China time). */
@@ -246,7 +247,7 @@ export function seedContent(ctx: SeedContext): void {
           : `${title}。孩子的成长离不开家庭的陪伴，这里整理了一些实用的方法，供家长们参考。`
       const at = dayAt(-(i * 2 + (type === 2 ? 1 : 0)), 9 + (i % 8), (i * 7) % 60)
       const id = Number(addNotice.run(school, cls, type, title, content, link, img, teachers[i % teachers.length], at).lastInsertRowid)
-      for (const [user, stu, every] of readers[school]) if ((n + i) % every === 0) addRead.run(id, user, stu, at)
+      for (const [user, stu, every] of readers[school] ?? []) if ((n + i) % every === 0) addRead.run(id, user, stu, at)
       n++
     }
     NOTICE_TITLES.slice(0, school === SCHOOL.one ? 13 : 12).forEach((title, i) => notice(1, title, i, null))
@@ -334,9 +335,10 @@ export function seedContent(ctx: SeedContext): void {
 
   for (const people of CLASSES) {
     const { cls, teachers, demo, classmates } = people
-    const head = teachers[0]
+    const head = itemAt(teachers, 0)
     const grade = currentGrade[cls]
-    const classmateOf = (i: number) => classmates[i % classmates.length]
+    if (grade === undefined) throw new Error(`class ${cls} has no current grade`)
+    const classmateOf = (i: number) => cyclic(classmates, i)
     const classmatePost = (i: number) => ({
       author: classmateParent(classmateOf(i)),
       stu: classmateOf(i),
@@ -348,16 +350,16 @@ export function seedContent(ctx: SeedContext): void {
     DAILY_NOTES.forEach(([title, content], i) => {
       const at = dayAt(-(i * 3 + 1), 10 + (i % 6), (i * 11) % 60)
       const images = pictures(i, i === 0 ? 9 : 1 + (i % 4))
-      const id = post({ cls, type: 3, author: teachers[i % teachers.length], title, content, at, images }, people)
+      const id = post({ cls, type: 3, author: cyclic(teachers, i), title, content, at, images }, people)
       if (i % 3 === 0)
-        for (const d of demo) record(d.stu, grade, 2, d.parent, title, content, id, new Date(Date.parse(at) + 86_400_000).toISOString(), [images[0]])
+        for (const d of demo) record(d.stu, grade, 2, d.parent, title, content, id, new Date(Date.parse(at) + 86_400_000).toISOString(), images.slice(0, 1))
     })
 
     // Circle posts of teachers and classmates' families, open to the class.
     CIRCLE_TEXTS.forEach((content, i) => {
       const at = dayAt(-(i * 2), 19 + (i % 3), (i * 13) % 60)
       const images = pictures(i + 2, i % 5)
-      if (i % 4 === 0) post({ cls, type: 4, author: teachers[i % teachers.length], content: `班级动态：${content}`, at, images }, people)
+      if (i % 4 === 0) post({ cls, type: 4, author: cyclic(teachers, i), content: `班级动态：${content}`, at, images }, people)
       else post({ cls, type: 4, ...classmatePost(i), content, at, images }, people)
     })
     // Posts of the demo families: open, private, and for chosen friends.
@@ -365,13 +367,13 @@ export function seedContent(ctx: SeedContext): void {
       const own = { author: d.parent, stu: d.stu, family: d.family, relation: d.relation }
       post({ cls, type: 4, ...own, content: '今天和宝贝一起烤了小饼干，香喷喷的！', at: dayAt(-1, 20, j * 11), images: pictures(3, 3) }, people)
       post({ cls, type: 4, ...own, privacy: 2, content: '宝贝的小秘密：今天偷偷给妈妈画了一张卡片。', at: dayAt(-2, 21, j * 9), images: pictures(5, 1) }, people)
-      const friend = demo[(j + 1) % demo.length].stu === d.stu ? classmates[0] : demo[(j + 1) % demo.length].stu
+      const friend = cyclic(demo, j + 1).stu === d.stu ? itemAt(classmates, 0) : cyclic(demo, j + 1).stu
       post(
         { cls, type: 4, ...own, privacy: 3, audience: [friend], content: '约好周末一起去图书馆的小伙伴，到时候见！', at: dayAt(-3, 19, j * 5), images: pictures(1, 2) },
         people,
       )
       post(
-        { cls, type: 4, ...own, privacy: 3, audience: [classmates[1]], content: '谢谢小伙伴送的贴纸。', at: dayAt(-4, 18, j * 3), images: [] },
+        { cls, type: 4, ...own, privacy: 3, audience: [itemAt(classmates, 1)], content: '谢谢小伙伴送的贴纸。', at: dayAt(-4, 18, j * 3), images: [] },
         people,
       )
     })
@@ -457,7 +459,7 @@ export function seedContent(ctx: SeedContext): void {
       db,
       `SELECT g.id, g.grade_type, t.start_date FROM grades g JOIN terms t ON t.grade_id = g.id
         WHERE g.id IN (SELECT grade_id FROM student_grades WHERE student_id = ?) AND g.grade_type > 0 ORDER BY t.start_date`,
-    ).all(demo[0].stu)
+    ).all(itemAt(demo, 0).stu)
     for (const d of demo) {
       grades.forEach((g, gi) => {
         const current = g.id === grade
@@ -472,7 +474,7 @@ export function seedContent(ctx: SeedContext): void {
         const parentRecords = current ? 5 : 2 + gi
         for (let i = 0; i < parentRecords; i++) {
           const urls = current && i === 0 ? pictures(i, 6) : pictures(i + 4, 1 + (i % 2))
-          record(d.stu, g.id, 2, d.parent, i % 3 === 2 ? '' : `家庭时光 ${i + 1}`, CIRCLE_TEXTS[(i + gi) % CIRCLE_TEXTS.length], null, at(8 + i * 11, 19 * 60), urls)
+          record(d.stu, g.id, 2, d.parent, i % 3 === 2 ? '' : `家庭时光 ${i + 1}`, cyclic(CIRCLE_TEXTS, i + gi), null, at(8 + i * 11, 19 * 60), urls)
         }
         if (current && clip && d === demo[0]) record(d.stu, g.id, 2, d.parent, '第一次表演', '宝贝在家里给我们表演了新学的儿歌。', null, at(60, 20 * 60), [picture(6), clip])
       })

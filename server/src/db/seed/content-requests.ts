@@ -7,6 +7,7 @@ import { startOfDay } from '../../time'
 import { sql } from '../index'
 import type { SeedContext } from './context'
 import { PARENT, SCHOOL, STUDENT, TEACHER } from './ids'
+import { cyclic, itemAt } from './lists'
 
 interface Child {
   id: number
@@ -100,7 +101,7 @@ const QUESTIONS: [string, number, string][] = [
   ['对本次活动的其他建议', 3, ''],
 ]
 
-const pick = <T>(list: readonly T[], i: number): T => list[i % list.length]
+const pick = cyclic
 
 export function seedContent(ctx: SeedContext): void {
   const { db } = ctx
@@ -264,11 +265,11 @@ export function seedContent(ctx: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const writers: { user: number; child: Child; relation: string; letters: number }[] = [
-    { user: PARENT.one, child: CHILDREN[0], relation: '妈妈', letters: 13 },
-    { user: PARENT.two, child: CHILDREN[2], relation: '妈妈', letters: 13 },
-    { user: PARENT.three, child: CHILDREN[3], relation: '爸爸', letters: 13 },
-    { user: PARENT.oneFather, child: CHILDREN[0], relation: '爸爸', letters: 2 },
-    { user: PARENT.threeMother, child: CHILDREN[3], relation: '妈妈', letters: 2 },
+    { user: PARENT.one, child: itemAt(CHILDREN, 0), relation: '妈妈', letters: 13 },
+    { user: PARENT.two, child: itemAt(CHILDREN, 2), relation: '妈妈', letters: 13 },
+    { user: PARENT.three, child: itemAt(CHILDREN, 3), relation: '爸爸', letters: 13 },
+    { user: PARENT.oneFather, child: itemAt(CHILDREN, 0), relation: '爸爸', letters: 2 },
+    { user: PARENT.threeMother, child: itemAt(CHILDREN, 3), relation: '妈妈', letters: 2 },
   ]
   for (const w of writers) {
     const recipients = w.child.school === SCHOOL.one ? [w.child.principal, TEACHER.s1Vice, w.child.head] : [w.child.principal, w.child.head]

@@ -1,5 +1,6 @@
 import { sql } from '../index'
 import type { SeedContext } from './context'
+import { cyclic, itemAt } from './lists'
 import {
   CLASS,
   CLASSMATES,
@@ -32,7 +33,7 @@ const SURNAMES = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '吴',
 const GIVEN = ['子涵', '欣怡', '梓萱', '一诺', '浩宇', '宇轩', '沐辰', '若汐', '思远', '语桐', '嘉懿', '铭泽', '可馨', '俊熙', '安琪', '皓轩', '诗涵', '明哲', '雨彤', '天佑']
 const SUBJECTS = ['音乐老师', '美术老师', '体育老师', '英语老师', '科学老师', '舞蹈老师', '围棋老师', '书法老师', '绘本老师', '足球老师', '编程老师', '戏剧老师', '营养师', '心理老师', '轮滑老师', '陶艺老师', '国学老师', '实习老师']
 
-const personName = (i: number) => SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length]
+const personName = (i: number) => cyclic(SURNAMES, i) + cyclic(GIVEN, i * 7)
 
 export function seedCore(ctx: SeedContext, hashes: DemoHashes): void {
   const { db } = ctx
@@ -100,7 +101,7 @@ export function seedCore(ctx: SeedContext, hashes: DemoHashes): void {
   teacher(TEACHER.s1Vice, SCHOOL.one, '孙副园长', '副园长', [])
   teacher(TEACHER.s1Doctor, SCHOOL.one, '周医生', '保健医生', [])
   S1_MID1_SUBJECT_TEACHERS.forEach((id, i) =>
-    teacher(id, SCHOOL.one, `${SURNAMES[(i + 5) % SURNAMES.length]}老师`, SUBJECTS[i], [CLASS.s1Mid1, CLASS.s1Big1], 10 + i),
+    teacher(id, SCHOOL.one, `${cyclic(SURNAMES, i + 5)}老师`, itemAt(SUBJECTS, i), [CLASS.s1Mid1, CLASS.s1Big1], 10 + i),
   )
   teacher(TEACHER.s2Mid1Head, SCHOOL.two, '刘老师', '班主任', [CLASS.s2Mid1], 0)
   teacher(TEACHER.s2Mid1Assist, SCHOOL.two, '何老师', '配班老师', [CLASS.s2Mid1], 1)
@@ -124,7 +125,7 @@ export function seedCore(ctx: SeedContext, hashes: DemoHashes): void {
     addUser.run(id, 'parent', null, name, phone, avatar, '', hashes.get(id) ?? null, created)
   const student = (id: number, family: number, cls: number, name: string, sex: number, birthDays: number, avatar: string, steps: number) => {
     addStudent.run(id, family, cls, currentGrade[cls], name, sex, ctx.day(birthDays), avatar, steps)
-    for (const g of history[cls]) addStudentGrade.run(id, g)
+    for (const g of history[cls] ?? []) addStudentGrade.run(id, g)
   }
   const member = (family: number, user: number, relation: string, status: number, shenfen: string, by: number | null) =>
     addMember.run(family, user, relation, status, shenfen, by, created)

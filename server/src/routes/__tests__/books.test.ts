@@ -12,7 +12,11 @@ let two: string
 
 beforeAll(async () => {
   t = await startTestApp()
-  ;[mother, three, two] = await Promise.all([DEMO_PHONE.one, DEMO_PHONE.three, DEMO_PHONE.two].map((p) => signIn(t, p)))
+  ;[mother, three, two] = await Promise.all([
+    signIn(t, DEMO_PHONE.one),
+    signIn(t, DEMO_PHONE.three),
+    signIn(t, DEMO_PHONE.two),
+  ])
 })
 afterAll(() => t.close())
 
@@ -61,7 +65,7 @@ describe('growth records and book homes', () => {
     expect(rows.every((r) => r.gradeId === GRADE.s1MidUp)).toBe(true)
     const videos = rows.filter((r) => r.url.some((u) => u.endsWith('.mp4')))
     expect(videos).toHaveLength(1)
-    const res = await t.app.inject({ method: 'GET', url: videos[0].url.find((u) => u.endsWith('.mp4'))! })
+    const res = await t.app.inject({ method: 'GET', url: videos[0]!.url.find((u) => u.endsWith('.mp4'))! })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('video/mp4')
     expect(rows.some((r) => r.url.length > 4)).toBe(true)
@@ -89,16 +93,16 @@ describe('growth records and book homes', () => {
       const home = (await call(t, 'bookHome', { gradeId: g }, mother)).body
       const rows = await book(mother, { gradeId: g })
       expect(home.result).toHaveLength(1)
-      expect(home.result[0].count).toBe(rows.reduce((n, r) => n + pagesOf(r.url.length), 0))
-      expect(home.result[0].startTime).toMatch(/^\d{4}\.\d{2}\.\d{2}$/)
-      expect(home.result[0].endTime > home.result[0].startTime).toBe(true)
+      expect(home.result[0]!.count).toBe(rows.reduce((n, r) => n + pagesOf(r.url.length), 0))
+      expect(home.result[0]!.startTime).toMatch(/^\d{4}\.\d{2}\.\d{2}$/)
+      expect(home.result[0]!.endTime > home.result[0]!.startTime).toBe(true)
       expect(home['grow-book']).toEqual([
         { sourceType: 1, count: rows.filter((r) => r.sourceType === 1).length },
         { sourceType: 2, count: rows.filter((r) => r.sourceType === 2).length },
       ])
     }
     const nursery = (await call(t, 'bookHome', { gradeId: GRADE.s1NurseryDown }, mother)).body
-    expect(nursery.result[0].count).toBe(0)
+    expect(nursery.result[0]!.count).toBe(0)
   })
 
   it.each([

@@ -13,5 +13,5 @@ export function follow(t: TestApp, token: string, stuId: number): void {
 export function one<T = number>(t: TestApp, query: string, ...params: unknown[]): T {
   const row = t.db.prepare(query).get(...params) as Record<string, T> | undefined
   if (!row) throw new Error(`no row for ${query}`)
-  return Object.values(row)[0]
+  return Object.values(row)[0]!
 }

@@ -11,7 +11,11 @@ let three: string
 
 beforeAll(async () => {
   t = await startTestApp()
-  ;[mother, father, three] = await Promise.all([DEMO_PHONE.one, DEMO_PHONE.oneFather, DEMO_PHONE.three].map((p) => signIn(t, p)))
+  ;[mother, father, three] = await Promise.all([
+    signIn(t, DEMO_PHONE.one),
+    signIn(t, DEMO_PHONE.oneFather),
+    signIn(t, DEMO_PHONE.three),
+  ])
 })
 afterAll(() => t.close())
 
@@ -68,6 +72,24 @@ describe('putting pictures into the growth book', () => {
 
     expect((await call(t, 'deletegrowBook', { id: added.body.id }, mother)).respCode).toBe(0)
     expect([await mark(first), await mark(second)]).toEqual([1, 1])
+  })
+
+  it('never gives the id of a removed record again: a late or repeated removal cannot reach the record added after it', async () => {
+    const picture = await uploadPicture(t, three, 33)
+    const posted = await call(t, 'addPyq', { circleType: 4, title: '', content: '编号', imgUrl: [picture], privacyType: 1 }, three)
+    expect(posted.respCode, posted.respMsg).toBe(0)
+    const ids: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const added = await call(t, 'addgrowBook', { imgUrl: picture }, mother)
+      expect(added.respCode, added.respMsg).toBe(0)
+      ids.push(added.body.id)
+      if (i < 2) expect((await call(t, 'deletegrowBook', { id: added.body.id }, mother)).respCode).toBe(0)
+    }
+    expect(new Set(ids).size).toBe(3)
+    const newest = ids[2]
+    // the first removal sent again, late
+    await call(t, 'deletegrowBook', { id: ids[0] }, mother)
+    expect((await call(t, 'bookList', {}, mother)).body.some((r) => r.id === newest)).toBe(true)
   })
 
   it('finds the post of a picture when only the picture is named', async () => {

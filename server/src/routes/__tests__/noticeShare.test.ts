@@ -11,9 +11,12 @@ let two: string
 
 beforeAll(async () => {
   t = await startTestApp()
-  ;[mother, father, three, two] = await Promise.all(
-    [DEMO_PHONE.one, DEMO_PHONE.oneFather, DEMO_PHONE.three, DEMO_PHONE.two].map((p) => signIn(t, p)),
-  )
+  ;[mother, father, three, two] = await Promise.all([
+    signIn(t, DEMO_PHONE.one),
+    signIn(t, DEMO_PHONE.oneFather),
+    signIn(t, DEMO_PHONE.three),
+    signIn(t, DEMO_PHONE.two),
+  ])
 })
 afterAll(() => t.close())
 
@@ -42,8 +45,8 @@ describe('notice and share lists', () => {
     expect(rows.some((r) => r.confirm) && rows.some((r) => !r.confirm)).toBe(true)
     expect(rows.some((r) => r.linkUrl !== '') && rows.some((r) => r.linkUrl === '')).toBe(true)
     if (type === 1) expect(rows.some((r) => r.imgUrl.startsWith('/uploads/'))).toBe(true)
-    expect(rows[0].pushTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    expect(rows[0].pushTeacherName).not.toBe('')
+    expect(rows[0]!.pushTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(rows[0]!.pushTeacherName).not.toBe('')
   })
 
   it('shows a class notice to that class only, and nothing before its time', async () => {

@@ -13,7 +13,11 @@ let two: string
 
 beforeAll(async () => {
   t = await startTestApp()
-  ;[mother, three, two] = await Promise.all([DEMO_PHONE.one, DEMO_PHONE.three, DEMO_PHONE.two].map((p) => signIn(t, p)))
+  ;[mother, three, two] = await Promise.all([
+    signIn(t, DEMO_PHONE.one),
+    signIn(t, DEMO_PHONE.three),
+    signIn(t, DEMO_PHONE.two),
+  ])
 })
 afterAll(() => t.close())
 
@@ -82,7 +86,7 @@ describe('activity and habit lists', () => {
     expect(rows.every((r) => r.activityType === 2)).toBe(true)
     const ended = rows.filter((r) => instant(r.endTime) <= now().getTime())
     expect(ended).toHaveLength(1)
-    expect(ended[0].isFinish).toBe(1)
+    expect(ended[0]!.isFinish).toBe(1)
     expect(rows.some((r) => r.isFinish === 0) && rows.some((r) => r.isFinish === 1)).toBe(true)
     const days = rows.map((r) => r.endTime)
     expect([...days].sort()).toEqual(days)
@@ -92,24 +96,24 @@ describe('activity and habit lists', () => {
 describe('completing and clocking in', () => {
   it('completes a parent-child activity once: the lists, the details and the counts follow', async () => {
     const [activity] = await list(mother, 1, 0)
-    expect((await call(t, 'donePyq', { id: activity.id }, mother)).respCode).toBe(0)
-    const before = (await call(t, 'todayClockDetail', { id: activity.id }, three)).body.finishStu.length
+    expect((await call(t, 'donePyq', { id: activity!.id }, mother)).respCode).toBe(0)
+    const before = (await call(t, 'todayClockDetail', { id: activity!.id }, three)).body.finishStu.length
     const imgUrl = [await uploadPicture(t, mother, 2)]
-    const posted = await call(t, 'addPyq', { circleType: 1, title: activity.title, content: '我们完成啦', imgUrl, activityId: activity.activityId }, mother)
+    const posted = await call(t, 'addPyq', { circleType: 1, title: activity!.title, content: '我们完成啦', imgUrl, activityId: activity!.activityId }, mother)
     expect(posted.respCode, posted.respMsg).toBe(0)
 
-    expect((await list(mother, 1, 0)).map((r) => r.id)).not.toContain(activity.id)
-    const done = (await list(mother, 1, 1)).find((r) => r.id === activity.id)
-    expect(done).toMatchObject({ isFinish: 1, isClockDay: 1, finishNum: activity.finishNum + 1 })
-    expect((await call(t, 'todayClockDetail', { id: activity.id }, mother)).body.todayFinish).toBe(1)
+    expect((await list(mother, 1, 0)).map((r) => r.id)).not.toContain(activity!.id)
+    const done = (await list(mother, 1, 1)).find((r) => r.id === activity!.id)
+    expect(done).toMatchObject({ isFinish: 1, isClockDay: 1, finishNum: activity!.finishNum + 1 })
+    expect((await call(t, 'todayClockDetail', { id: activity!.id }, mother)).body.todayFinish).toBe(1)
     // the classmate's family now sees the completion among the others
-    const forThree = (await call(t, 'todayClockDetail', { id: activity.id }, three)).body
+    const forThree = (await call(t, 'todayClockDetail', { id: activity!.id }, three)).body
     expect(forThree.finishStu).toHaveLength(before + 1)
     expect(forThree.finishStu.at(-1)).toMatchObject({ stuName: '林小雨', likeNum: 0, imgUrl })
-    expect((await call(t, 'pyqlist', { circleType: 1, current: 1, size: 10, title: '' }, three)).body.records[0].id).toBe(posted.body.id)
+    expect((await call(t, 'pyqlist', { circleType: 1, current: 1, size: 10, title: '' }, three)).body.records[0]!.id).toBe(posted.body.id)
 
-    expect(await call(t, 'donePyq', { id: activity.id }, mother)).toMatchObject({ respCode: 1, respMsg: '宝贝已经完成过这个活动了' })
-    const again = await call(t, 'addPyq', { circleType: 1, content: '再来一次', imgUrl, activityId: activity.id }, mother)
+    expect(await call(t, 'donePyq', { id: activity!.id }, mother)).toMatchObject({ respCode: 1, respMsg: '宝贝已经完成过这个活动了' })
+    const again = await call(t, 'addPyq', { circleType: 1, content: '再来一次', imgUrl, activityId: activity!.id }, mother)
     expect(again).toMatchObject({ respCode: 1, respMsg: '宝贝已经完成过这个活动了' })
   })
 

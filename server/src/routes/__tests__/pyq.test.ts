@@ -13,9 +13,12 @@ let two: string
 
 beforeAll(async () => {
   t = await startTestApp()
-  ;[mother, father, three, two] = await Promise.all(
-    [DEMO_PHONE.one, DEMO_PHONE.oneFather, DEMO_PHONE.three, DEMO_PHONE.two].map((p) => signIn(t, p)),
-  )
+  ;[mother, father, three, two] = await Promise.all([
+    signIn(t, DEMO_PHONE.one),
+    signIn(t, DEMO_PHONE.oneFather),
+    signIn(t, DEMO_PHONE.three),
+    signIn(t, DEMO_PHONE.two),
+  ])
 })
 afterAll(() => t.close())
 
@@ -80,7 +83,8 @@ describe('feed', () => {
   })
 
   it('counts total on the posts the parent may see, and filters by title', async () => {
-    const [page1, page2] = await Promise.all([1, 2].map((current) => call(t, 'pyqlist', { circleType: 3, current, size: 10, title: '' }, mother)))
+    const page = (current: number) => call(t, 'pyqlist', { circleType: 3, current, size: 10, title: '' }, mother)
+    const [page1, page2] = await Promise.all([page(1), page(2)])
     expect(page2.body.total).toBe(12)
     expect(page1.body.records.length + page2.body.records.length).toBe(12)
     const found = await call(t, 'pyqlist', { circleType: 3, current: 1, size: 10, title: '饺子' }, mother)
@@ -99,19 +103,19 @@ describe('feed', () => {
     const page = () => call(t, 'pyqlist', { circleType: 4, current: 1, size: 10, title: '' }, mother)
     const [top] = (await page()).body.records
     await page()
-    expect((await call(t, 'addLike', { body: { circleId: top.id } }, three)).respCode).toBe(0)
-    await call(t, 'addComment', { circleId: top.id, comment: '刚看到', parentId: 0 }, three)
+    expect((await call(t, 'addLike', { body: { circleId: top!.id } }, three)).respCode).toBe(0)
+    await call(t, 'addComment', { circleId: top!.id, comment: '刚看到', parentId: 0 }, three)
     const [again] = (await page()).body.records
-    expect(again.likeName).toEqual([...top.likeName, '王磊'])
-    expect(again.isLike).toBe(top.isLike)
-    expect(again.comments.at(-1)).toMatchObject({ userName: '王磊', comment: '刚看到' })
-    expect((await call(t, 'detailPyq', { circleId: top.id }, three)).body.isLike).toBe(true)
-    await call(t, 'cancelLike', { body: { circleId: top.id } }, three)
+    expect(again!.likeName).toEqual([...top!.likeName, '王磊'])
+    expect(again!.isLike).toBe(top!.isLike)
+    expect(again!.comments.at(-1)).toMatchObject({ userName: '王磊', comment: '刚看到' })
+    expect((await call(t, 'detailPyq', { circleId: top!.id }, three)).body.isLike).toBe(true)
+    await call(t, 'cancelLike', { body: { circleId: top!.id } }, three)
   })
 
   it('gives the same row in the details as in the feed', async () => {
     const [post] = await feed(mother, 4)
-    expect((await call(t, 'detailPyq', { circleId: post.id }, mother)).body).toEqual(post)
+    expect((await call(t, 'detailPyq', { circleId: post!.id }, mother)).body).toEqual(post)
   })
 })
 
@@ -145,37 +149,37 @@ describe('privacy of the demo posts', () => {
 describe('likes and comments', () => {
   it('likes once however often asked, and cancels the same way', async () => {
     const [post] = await feed(three, 4)
-    const like = () => call(t, 'addLike', { body: { circleId: post.id } }, mother)
-    const cancel = () => call(t, 'cancelLike', { body: { circleId: post.id } }, mother)
-    const row = async () => (await call(t, 'detailPyq', { circleId: post.id }, mother)).body
+    const like = () => call(t, 'addLike', { body: { circleId: post!.id } }, mother)
+    const cancel = () => call(t, 'cancelLike', { body: { circleId: post!.id } }, mother)
+    const row = async () => (await call(t, 'detailPyq', { circleId: post!.id }, mother)).body
     expect((await like()).respCode).toBe(0)
     expect((await like()).respCode).toBe(0)
     const liked = await row()
     expect(liked.isLike).toBe(true)
     expect(liked.likeName.filter((n) => n === '李静')).toHaveLength(1)
     expect(liked.likeName.at(-1)).toBe('李静')
-    expect((await call(t, 'detailPyq', { circleId: post.id }, three)).body.isLike, 'another parent').toBe(post.isLike)
+    expect((await call(t, 'detailPyq', { circleId: post!.id }, three)).body.isLike, 'another parent').toBe(post!.isLike)
     expect((await cancel()).respCode).toBe(0)
     expect((await cancel()).respCode).toBe(0)
     const after = await row()
     expect(after.isLike).toBe(false)
-    expect(after.likeName).toEqual(post.likeName)
+    expect(after.likeName).toEqual(post!.likeName)
   })
 
   it('adds comments and answers, answers to answers, and keeps their order', async () => {
     const [post] = await feed(mother, 3)
-    const c1 = await call(t, 'addComment', { circleId: post.id, comment: '今天真开心', parentId: 0 }, mother)
+    const c1 = await call(t, 'addComment', { circleId: post!.id, comment: '今天真开心', parentId: 0 }, mother)
     expect(c1.respCode).toBe(0)
-    const c2 = await call(t, 'addComment', { circleId: post.id, comment: '是呀', parentId: c1.body.commentId }, three)
-    const c3 = await call(t, 'addComment', { circleId: post.id, comment: '下次一起', parentId: String(c2.body.commentId) }, mother)
+    const c2 = await call(t, 'addComment', { circleId: post!.id, comment: '是呀', parentId: c1.body.commentId }, three)
+    const c3 = await call(t, 'addComment', { circleId: post!.id, comment: '下次一起', parentId: String(c2.body.commentId) }, mother)
     expect(c3.respCode).toBe(0)
-    const comments = (await call(t, 'detailPyq', { circleId: post.id }, mother)).body.comments.slice(-3)
+    const comments = (await call(t, 'detailPyq', { circleId: post!.id }, mother)).body.comments.slice(-3)
     expect(comments).toMatchObject([
       { commentId: c1.body.commentId, parentCommentId: 0, userName: '李静', comment: '今天真开心' },
       { commentId: c2.body.commentId, parentCommentId: c1.body.commentId, userName: '王磊', comment: '是呀' },
       { commentId: c3.body.commentId, parentCommentId: c2.body.commentId, userName: '李静', comment: '下次一起' },
     ])
-    expect(comments[0].commentTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(comments[0]!.commentTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
   })
 
   it.each([
@@ -185,8 +189,8 @@ describe('likes and comments', () => {
     ['a comment that is too long', { comment: '长'.repeat(501), parentId: 0 }, '评论不能超过500个字'],
   ])('refuses %s', async (_n, fields, message) => {
     const [a] = await feed(mother, 4)
-    const otherComment = one(t, 'SELECT id FROM circle_comments WHERE post_id <> ?', a.id)
-    const body = { circleId: a.id, ...fields, parentId: fields.parentId === -1 ? otherComment : fields.parentId }
+    const otherComment = one(t, 'SELECT id FROM circle_comments WHERE post_id <> ?', a!.id)
+    const body = { circleId: a!.id, ...fields, parentId: fields.parentId === -1 ? otherComment : fields.parentId }
     const before = one(t, 'SELECT COUNT(*) FROM circle_comments')
     const reply = await call(t, 'addComment', body, mother)
     expect(reply).toMatchObject({ respCode: 1, respMsg: message })
@@ -243,7 +247,7 @@ describe('publishing', () => {
     const friends = (await call(t, 'pyqFriends', {}, mother)).body
     expect(friends.map((f) => f.stuId)).toEqual([STUDENT.three, ...CLASSMATES.s1Mid1])
     expect(friends[0]).toMatchObject({ stuName: '王乐乐' })
-    expect(friends[0].stuImg).toMatch(/^\/uploads\//)
+    expect(friends[0]!.stuImg).toMatch(/^\/uploads\//)
     follow(t, mother, STUDENT.oneSecond)
     try {
       expect((await call(t, 'pyqFriends', {}, mother)).body.map((f) => f.stuId)).toEqual([...CLASSMATES.s1Big1])
@@ -270,12 +274,12 @@ describe('isolation', () => {
     // an answer on an own post to a comment of a hidden post
     const [own] = await feed(mother, 4)
     const hiddenComment = one(t, 'SELECT id FROM circle_comments WHERE post_id = ?', otherSchoolPost)
-    await expectRefusedForOtherFamily(t, mother, 'addComment', { circleId: own.id, comment: '你好', parentId: hiddenComment })
+    await expectRefusedForOtherFamily(t, mother, 'addComment', { circleId: own!.id, comment: '你好', parentId: hiddenComment })
     await expectRefusedForOtherFamily(t, mother, 'donePyq', { id: otherActivity })
     const imgUrl = [await uploadPicture(t, mother, 11)]
     await expectRefusedForOtherFamily(t, mother, 'addPyq', { circleType: 1, content: '完成', activityId: otherActivity, imgUrl })
     await expectRefusedForOtherFamily(t, mother, 'addPyq', { circleType: 2, content: '打卡', activityId: otherHabit, imgUrl })
     await expectRefusedForOtherFamily(t, mother, 'addPyq', { circleType: 4, content: '给你看', privacyType: 2, stuIds: [STUDENT.two], imgUrl })
-    await expectRefusedForOtherFamily(t, two, 'addLike', { body: { circleId: own.id } })
+    await expectRefusedForOtherFamily(t, two, 'addLike', { body: { circleId: own!.id } })
   })
 })

@@ -41,13 +41,13 @@ describe('sign-up', () => {
     )
     expect(sent.respCode, sent.respMsg).toBe(0)
     const answers = Object.fromEntries((await call(t, 'applyDetail', {}, one)).body.map((q) => [q.id, q.answer]))
-    expect(answers[single]).toBe('不参加')
-    expect(answers[multiple]).toBe('足球,美术')
-    expect(answers[free]).toBeUndefined()
+    expect(answers[single!]).toBe('不参加')
+    expect(answers[multiple!]).toBe('足球,美术')
+    expect(answers[free!]).toBeUndefined()
     // The answers belong to the child: the other relative of the same child sees them.
     const father = await signIn(t, DEMO_PHONE.oneFather)
     const seen = Object.fromEntries((await call(t, 'applyDetail', {}, father)).body.map((q) => [q.id, q.answer]))
-    expect(seen[multiple]).toBe('足球,美术')
+    expect(seen[multiple!]).toBe('足球,美术')
   })
 
   it('takes an empty form', async () => {
@@ -96,7 +96,7 @@ describe('principal mailbox', () => {
   it('lists sent letters and replies in their tabs, page by page', async () => {
     const sent = await call(t, 'mailList', { status: 0 }, one)
     expect(sent.body).toMatchObject({ total: 13, pages: 2 })
-    expect(sent.body.records[0].mailTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(sent.body.records[0]!.mailTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     const replies = await call(t, 'mailList', { status: 1, current: 2 }, one)
     expect(replies.body).toMatchObject({ total: 11, pages: 2 })
     expect(replies.body.records.every((r) => r.replyContent !== '' && r.replyName !== '' && r.replyTime !== '' && r.imgUrl !== '')).toBe(true)
@@ -122,8 +122,8 @@ describe('principal mailbox', () => {
 
   it('shows a reply with the letter it answers', async () => {
     const row = (await call(t, 'mailList', { status: 1 }, three)).body.records[0]
-    const detail = await call(t, 'mailDetail', { id: row.id }, three)
-    expect(detail.body).toMatchObject({ replyContent: row.replyContent, receiptName: row.replyName, userName: '王磊', relation: '爸爸' })
+    const detail = await call(t, 'mailDetail', { id: row!.id }, three)
+    expect(detail.body).toMatchObject({ replyContent: row!.replyContent, receiptName: row!.replyName, userName: '王磊', relation: '爸爸' })
   })
 
   it.each<[string, () => Record<string, unknown>, string]>([
@@ -143,7 +143,7 @@ describe('teacher chat', () => {
     const first = await call(t, 'userPhone', { classId: CLASS.s1Mid1, current: 1, size: 20, type: 2 }, one)
     expect(first.body).toMatchObject({ total: 21, pages: 2 })
     expect(first.body.records[0]).toMatchObject({ userId: TEACHER.s1Mid1Head, userName: '王老师', userPhone: '13900000101' })
-    expect(first.body.records[0].userImg).toMatch(/^\/uploads\//)
+    expect(first.body.records[0]!.userImg).toMatch(/^\/uploads\//)
     const second = await call(t, 'userPhone', { classId: CLASS.s1Mid1, current: 2, size: 20, type: 2 }, one)
     expect(second.body.records).toHaveLength(1)
     // the class of the family's other child too
@@ -195,7 +195,7 @@ describe('isolation of letters, chats and answers', () => {
     ['userPhone of another school\'s class', () => expectRefusedForOtherFamily(t, one, 'userPhone', { classId: CLASS.s2Mid1, size: 20 })],
     ['userPhone of a class without their child', () => expectRefusedForOtherFamily(t, three, 'userPhone', { classId: CLASS.s1Big1, size: 20 })],
     ['commentList with another school\'s teacher', () => expectRefusedForOtherFamily(t, one, 'commentList', { userId: TEACHER.s2Mid1Head })],
-    ['commentList with a parent', () => expectRefusedForOtherFamily(t, one, 'commentList', { userId: classmateParent(CLASSMATES.s1Mid1[0]) })],
+    ['commentList with a parent', () => expectRefusedForOtherFamily(t, one, 'commentList', { userId: classmateParent(CLASSMATES.s1Mid1[0]!) })],
     ['commentList with the principal', () => expectRefusedForOtherFamily(t, one, 'commentList', { userId: TEACHER.s1Principal })],
     ['sendChat to another school\'s teacher', () => expectRefusedForOtherFamily(t, one, 'sendChat', { receiveId: TEACHER.s2Mid1Head, content: '你好' })],
     ['sendChat to another parent', () => expectRefusedForOtherFamily(t, one, 'sendChat', { receiveId: PARENT.three, content: '你好' })],

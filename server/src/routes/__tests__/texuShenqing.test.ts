@@ -79,7 +79,7 @@ describe('leave requests', () => {
     const list = await call(t, 'texu_leaveList', { current: 1, size: 10, status: 0 }, one)
     expect(list.body.total).toBe(13)
     expect(list.body.records[0]).toMatchObject({ id: sent.body.id, type: 1, startTime: pickerDay(1), endTime: pickerDay(2), status: 0 })
-    expect(list.body.records[0].applyTime.startsWith(today())).toBe(true)
+    expect(list.body.records[0]!.applyTime.startsWith(today())).toBe(true)
     const detail = await call(t, 'texu_DetailLeave', { leaveId: sent.body.id }, one)
     expect(detail.body.list).toEqual([
       { name: '王老师', identity: '班主任', time: '', status: 0 },
@@ -163,7 +163,7 @@ describe('medication requests', () => {
     const day = dayText(new Date(Date.now() + 5 * DAY_MS))
     const list = await call(t, 'texu_medicineList', { time: day }, one)
     expect(list.body.records.map((r) => r.medicineId)).toEqual([id])
-    expect(list.body.records[0].medicineList.map((d) => [d.medicineName, d.time, d.imgUrl])).toEqual([
+    expect(list.body.records[0]!.medicineList.map((d) => [d.medicineName, d.time, d.imgUrl])).toEqual([
       ['止咳糖浆', '午餐前', drugPicture],
       ['益生菌', '午点后', onePicture],
     ])

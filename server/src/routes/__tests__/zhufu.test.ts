@@ -26,7 +26,7 @@ it('shows a wish once its time has come', async () => {
   t.advance(21 * 24 * 60 * 60 * 1000)
   const reply = await call(t, 'wishList', {}, token)
   expect(reply.body.total).toBe(13)
-  expect(reply.body.records[0].content).toBe('林小雨：新年快乐！')
+  expect(reply.body.records[0]!.content).toBe('林小雨：新年快乐！')
 })
 
 it('gives each family its own child\'s wishes', async () => {

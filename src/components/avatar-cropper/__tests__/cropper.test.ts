@@ -98,7 +98,7 @@ describe('avatar screen', () => {
     const { wrapper, page } = await mountPage(Avatar, {
       path: '/pages/user/changTouXiang/changTouXiang',
       mounting: { attachTo: document.body },
-      before: (store) => store.setState('studentInfo', { stuImg: 'http://x/child.jpg' }),
+      before: (store) => { store.studentInfo = { stuImg: 'http://x/child.jpg' } },
     })
     await page.enter()
     const picture = () => wrapper.find('img[alt="宝贝头像"]')
@@ -122,7 +122,7 @@ describe('avatar screen', () => {
     runtime.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: 'blob:dl' })
     const { wrapper, page } = await mountPage(Avatar, {
       mounting: inDocumentWithoutNavbar,
-      before: (store) => store.setState('studentInfo', { stuImg: 'http://x/child.jpg' }),
+      before: (store) => { store.studentInfo = { stuImg: 'http://x/child.jpg' } },
     })
     await page.enter()
     const save = () => wrapper.findAll('button').find((b) => b.text() === '保存到手机')!.trigger('click')

@@ -13,9 +13,9 @@ describe.each(ZONES)('deadlines in %s', (zone) => {
   const at = (text: string) => {
     process.env.TZ = zone
     const [d, t = '00:00:00'] = text.split(' ')
-    const [y, mo, da] = d.split('-').map(Number)
+    const [y, mo, da] = d!.split('-').map(Number)
     const [h, mi, s] = t.split(':').map(Number)
-    return new Date(y, mo - 1, da, h, mi, s)
+    return new Date(y!, mo! - 1, da, h, mi, s)
   }
 
   it.each([

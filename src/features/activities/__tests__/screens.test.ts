@@ -48,7 +48,7 @@ describe('clock-in home', () => {
     await flushPromises()
     expect(wrapper.find('.head p').text()).toBe('3条打卡待记录')
     const rows = wrapper.findAll('.row')
-    expect(rows.map((r) => [r.find('.row__state').exists() ? r.find('.row__state').text() : null, r.findAll('.row__line span')[2].text()])).toEqual([
+    expect(rows.map((r) => [r.find('.row__state').exists() ? r.find('.row__state').text() : null, r.findAll('.row__line span')[2]!.text()])).toEqual([
       ['去打卡', '距离1天结束'],
       [null, '距离0天结束'], // ended an hour ago: over
       ['已完成', '距离7天结束'],
@@ -56,7 +56,7 @@ describe('clock-in home', () => {
     for (const r of rows) await r.trigger('click')
     const moves = pushed()
     expect(moves.map((m) => m.path)).toEqual(['/pages/clockIn/release', '/pages/habit/details', '/pages/habit/details'])
-    expect(JSON.parse(moves[0].query.data)).toMatchObject({ activityId: 1, title: '习惯1', isClockDay: 2, clockDay: 7 })
+    expect(JSON.parse(moves[0]!.query.data!)).toMatchObject({ activityId: 1, title: '习惯1', isClockDay: 2, clockDay: 7 })
     expect(moves.slice(1).map((m) => m.query.activityId)).toEqual(['2', '3'])
   })
 
@@ -112,6 +112,6 @@ describe('habit details', () => {
     await button.trigger('click')
     if (disabled) expect(runtime.push).not.toHaveBeenCalled()
     // the detail's own id is handed over as the habit
-    else expect(JSON.parse(pushed()[0].query.data)).toEqual({ title: '每日阅读', activityId: 31, isClockDay: 6, clockDay: 7 })
+    else expect(JSON.parse(pushed()[0]!.query.data!)).toEqual({ title: '每日阅读', activityId: 31, isClockDay: 6, clockDay: 7 })
   })
 })

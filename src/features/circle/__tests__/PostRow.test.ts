@@ -70,7 +70,7 @@ describe('PostRow', () => {
     await wrapper.find('.comment').trigger('click')
     await wrapper.find('.like img').trigger('click')
     const names = wrapper.findAll('.comment-line .who')
-    await names[2].trigger('click') // the answered name of the second line
+    await names[2]!.trigger('click') // the answered name of the second line
     expect(wrapper.emitted('comment')).toEqual([[row]])
     expect(wrapper.emitted('like')).toEqual([[row]])
     expect(wrapper.emitted('answer')).toEqual([[row, comments[1]]])
@@ -84,7 +84,7 @@ describe('PostRow', () => {
     const screenTap = vi.fn()
     const host = defineComponent({ setup: () => () => h('div', { onClick: screenTap }, [h(PostRow, { post: row })]) })
     const wrapper = mount(host)
-    await wrapper.findAll('.post-images .cell')[1].trigger('click')
+    await wrapper.findAll('.post-images .cell')[1]!.trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ urls: ['a.jpg', 'b.jpg'], current: 'b.jpg' })
     expect(wrapper.findComponent(PostRow).emitted('open')).toBeUndefined()
     expect(screenTap).toHaveBeenCalledTimes(1)

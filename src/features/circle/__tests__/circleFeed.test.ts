@@ -31,7 +31,7 @@ describe('paging on total', () => {
   it('sends the circle type, size 10 and an empty title', async () => {
     const circle = fakeCircle(3)
     await createCircleFeed(3, circle.service).restart()
-    expect(circle.calls[0].record).toEqual({ circleType: 3, current: 1, size: 10, title: '' })
+    expect(circle.calls[0]!.record).toEqual({ circleType: 3, current: 1, size: 10, title: '' })
   })
 
   it.each([
@@ -67,9 +67,9 @@ describe('paging on total', () => {
     const second = feed.restart()
     await new Promise((r) => setTimeout(r, 0))
     const page1 = await circle.service.pyqlist({ circleType: 4, current: 1, size: 10, title: '' })
-    held[1](page1)
+    held[1]!(page1)
     await second
-    held[0](page1)
+    held[0]!(page1)
     await first
     expect(feed.posts.value).toHaveLength(10)
     expect(feed.query.current).toBe(2)
@@ -83,15 +83,15 @@ describe('likes', () => {
     [true, 'cancelLike', false],
   ])('isLike %s sends %s with the nested id and refreshes the row', async (liked, method, after) => {
     const circle = fakeCircle(3)
-    circle.posts[1].isLike = liked
-    if (liked) circle.posts[1].likeName = ['我']
+    circle.posts[1]!.isLike = liked
+    if (liked) circle.posts[1]!.likeName = ['我']
     const feed = createCircleFeed(4, circle.service)
     await feed.restart()
     const target = feed.posts.value[1]
-    await feed.toggleLike(target)
-    expect(circle.calls.find((c) => c.method === method)?.record).toEqual({ body: { circleId: target.id } })
-    expect(feed.posts.value[1].isLike).toBe(after)
-    expect(feed.posts.value[1].likeName).toEqual(after ? ['我'] : [])
+    await feed.toggleLike(target!)
+    expect(circle.calls.find((c) => c.method === method)?.record).toEqual({ body: { circleId: target!.id } })
+    expect(feed.posts.value[1]!.isLike).toBe(after)
+    expect(feed.posts.value[1]!.likeName).toEqual(after ? ['我'] : [])
   })
 
   it('leaves the row alone when the like is refused', async () => {
@@ -100,7 +100,7 @@ describe('likes', () => {
     const feed = createCircleFeed(4, circle.service)
     await feed.restart()
     const before = feed.posts.value
-    await feed.toggleLike(before[0])
+    await feed.toggleLike(before[0]!)
     expect(feed.posts.value).toBe(before)
     expect(circle.pageCalls()).toHaveLength(1)
   })
@@ -114,10 +114,10 @@ describe('refresh in place', () => {
     await feed.loadMore()
     const order = feed.posts.value.map((p) => p.id)
     const target = feed.posts.value[14]
-    await feed.toggleLike(target)
+    await feed.toggleLike(target!)
     expect(circle.pageCalls().at(-1)?.record).toMatchObject({ current: 2, size: 10 })
     expect(feed.posts.value.map((p) => p.id)).toEqual(order)
-    expect(feed.posts.value[14].isLike).toBe(true)
+    expect(feed.posts.value[14]!.isLike).toBe(true)
     expect(feed.query.current).toBe(3)
     expect(feed.status.value).toBe('loadmore')
   })
@@ -126,9 +126,9 @@ describe('refresh in place', () => {
     const circle = fakeCircle(30)
     const feed = createCircleFeed(4, circle.service)
     await readAll(feed)
-    await feed.toggleLike(feed.posts.value[25])
+    await feed.toggleLike(feed.posts.value[25]!)
     expect(circle.pageCalls().at(-1)?.record).toMatchObject({ current: 3 })
-    expect(feed.posts.value[25].isLike).toBe(true)
+    expect(feed.posts.value[25]!.isLike).toBe(true)
     expect(feed.posts.value).toHaveLength(30)
   })
 
@@ -143,7 +143,7 @@ describe('refresh in place', () => {
       circle.calls.push({ method: 'pyqlist', record: { ...q } })
       throw new Error('down')
     }
-    await feed.toggleLike(feed.posts.value[14])
+    await feed.toggleLike(feed.posts.value[14]!)
     expect(circle.pageCalls().slice(reads).map((c) => (c.record as { current: number }).current)).toEqual([2])
     expect(feed.posts.value.map((p) => p.id)).toEqual(before)
   })
@@ -158,7 +158,7 @@ describe('refresh in place', () => {
       if (q.current === 2) await feed.restart()
       return answer(q)
     }
-    await feed.toggleLike(feed.posts.value[12])
+    await feed.toggleLike(feed.posts.value[12]!)
     expect(feed.posts.value.map((p) => p.id)).toEqual(circle.posts.slice(0, 10).map((p) => p.id))
   })
 
@@ -168,9 +168,9 @@ describe('refresh in place', () => {
     await feed.restart()
     const target = feed.posts.value[9]
     circle.posts.unshift(post(100), post(101)) // two new posts push it onto page 2
-    await feed.toggleLike(target)
+    await feed.toggleLike(target!)
     expect(circle.pageCalls().slice(1).map((c) => (c.record as { current: number }).current)).toEqual([1, 2])
-    expect(feed.posts.value[9].isLike).toBe(true)
+    expect(feed.posts.value[9]!.isLike).toBe(true)
     expect(feed.posts.value).toHaveLength(10)
   })
 
@@ -180,7 +180,7 @@ describe('refresh in place', () => {
     await feed.restart()
     const before = feed.posts.value
     const target = before[2]
-    feed.openComment(target)
+    feed.openComment(target!)
     feed.commentText.value = '好'
     circle.service.addComment = async () => {
       circle.posts.splice(2, 1)
@@ -195,42 +195,42 @@ describe('refresh in place', () => {
 describe('comments and answers', () => {
   it('sends parentId 0 for a comment and the comment id for an answer', async () => {
     const circle = fakeCircle(2)
-    circle.posts[0].comments = [{ commentId: 7, parentCommentId: 0, userName: '王老师', comment: '好', commentTime: '' }]
+    circle.posts[0]!.comments = [{ commentId: 7, parentCommentId: 0, userName: '王老师', comment: '好', commentTime: '' }]
     const feed = createCircleFeed(4, circle.service)
     await feed.restart()
     const [a, b] = feed.posts.value
-    feed.openReply(a, a.comments[0])
-    expect([feed.targetPostId.value, feed.targetCommentId.value, feed.commentBarOpen.value]).toEqual([a.id, 7, true])
+    feed.openReply(a!, a!.comments[0]!)
+    expect([feed.targetPostId.value, feed.targetCommentId.value, feed.commentBarOpen.value]).toEqual([a!.id, 7, true])
     // switching to a comment on another post forgets the answered row
-    feed.openComment(b)
+    feed.openComment(b!)
     feed.commentText.value = '赞'
     await feed.submitComment()
-    feed.openReply(a, a.comments[0])
+    feed.openReply(a!, a!.comments[0]!)
     feed.commentText.value = '谢谢'
     await feed.submitComment()
     const sent = circle.calls.filter((c) => c.method === 'addComment').map((c) => c.record)
     expect(sent).toEqual([
-      { circleId: b.id, comment: '赞', parentId: 0 },
-      { circleId: a.id, comment: '谢谢', parentId: 7 },
+      { circleId: b!.id, comment: '赞', parentId: 0 },
+      { circleId: a!.id, comment: '谢谢', parentId: 7 },
     ])
-    expect(feed.posts.value[0].comments.map((c) => c.parentCommentId)).toEqual([0, 7])
-    expect(feed.posts.value[1].comments).toHaveLength(1)
+    expect(feed.posts.value[0]!.comments.map((c) => c.parentCommentId)).toEqual([0, 7])
+    expect(feed.posts.value[1]!.comments).toHaveLength(1)
     expect([feed.commentBarOpen.value, feed.commentText.value, feed.targetPostId.value]).toEqual([false, '', -1])
   })
 
   it('keeps an open bar on its own post while a like of another post fails', async () => {
     const circle = fakeCircle(2)
-    circle.posts[0].comments = [{ commentId: 7, parentCommentId: 0, userName: '王老师', comment: '好', commentTime: '' }]
+    circle.posts[0]!.comments = [{ commentId: 7, parentCommentId: 0, userName: '王老师', comment: '好', commentTime: '' }]
     circle.service.addLike = async () => Promise.reject(new Error('down'))
     const feed = createCircleFeed(4, circle.service)
     await feed.restart()
     const [a, b] = feed.posts.value
-    feed.openReply(a, a.comments[0])
+    feed.openReply(a!, a!.comments[0]!)
     feed.commentText.value = '谢谢'
-    await feed.toggleLike(b)
+    await feed.toggleLike(b!)
     await feed.submitComment()
     expect(circle.calls.filter((c) => c.method === 'addComment').map((c) => c.record)).toEqual([
-      { circleId: a.id, comment: '谢谢', parentId: 7 },
+      { circleId: a!.id, comment: '谢谢', parentId: 7 },
     ])
   })
 
@@ -239,7 +239,7 @@ describe('comments and answers', () => {
     const feed = createCircleFeed(4, circle.service)
     expect(feed.commentBarOpen.value).toBe(false)
     await feed.restart()
-    feed.openComment(feed.posts.value[0])
+    feed.openComment(feed.posts.value[0]!)
     feed.commentText.value = '再试'
     const answer = circle.service.addComment
     circle.service.addComment = () => Promise.reject(new Error('down'))
@@ -248,7 +248,7 @@ describe('comments and answers', () => {
     // the failed send does not block the next try
     circle.service.addComment = answer
     await feed.submitComment()
-    expect(feed.posts.value[0].comments.map((c) => c.comment)).toEqual(['再试'])
+    expect(feed.posts.value[0]!.comments.map((c) => c.comment)).toEqual(['再试'])
   })
 
   it('keeps the bar open with its text after a refused comment', async () => {
@@ -256,7 +256,7 @@ describe('comments and answers', () => {
     circle.service.addComment = async () => ({ respCode: 1, respMsg: '失败', body: null })
     const feed = createCircleFeed(4, circle.service)
     await feed.restart()
-    feed.openComment(feed.posts.value[0])
+    feed.openComment(feed.posts.value[0]!)
     feed.commentText.value = '再试'
     await feed.submitComment()
     expect([feed.commentBarOpen.value, feed.commentText.value]).toEqual([true, '再试'])
@@ -266,7 +266,7 @@ describe('comments and answers', () => {
     const circle = fakeCircle(1)
     const feed = createCircleFeed(4, circle.service)
     await feed.restart()
-    feed.openComment(feed.posts.value[0])
+    feed.openComment(feed.posts.value[0]!)
     await Promise.all([feed.submitComment(), feed.submitComment()])
     expect(circle.calls.filter((c) => c.method === 'addComment').map((c) => c.record)).toEqual([
       { circleId: 1, comment: '', parentId: 0 },

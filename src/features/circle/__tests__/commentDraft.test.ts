@@ -30,7 +30,7 @@ describe('the comment being typed in a feed, across a reload', () => {
   it.each([
     ['an open bar with its text', async () => {}, { open: true, postId: 2, commentId: -1, text: '半句' }],
     ['an answer to a comment', async (feed: CircleFeed) => {
-      feed.openReply(feed.posts.value[1], feed.posts.value[1].comments[0])
+      feed.openReply(feed.posts.value[1]!, feed.posts.value[1]!.comments[0]!)
       feed.commentText.value = '回复中'
     }, { open: true, postId: 2, commentId: 7, text: '回复中' }],
     ['a refused send', async (feed: CircleFeed, circle: ReturnType<typeof fakeCircle>) => {
@@ -43,14 +43,14 @@ describe('the comment being typed in a feed, across a reload', () => {
       circle.posts.splice(1, 1)
     }, CLOSED],
     ['an answered comment gone meanwhile', async (feed: CircleFeed, circle: ReturnType<typeof fakeCircle>) => {
-      feed.openReply(feed.posts.value[1], feed.posts.value[1].comments[0])
-      circle.posts[1].comments = []
+      feed.openReply(feed.posts.value[1]!, feed.posts.value[1]!.comments[0]!)
+      circle.posts[1]!.comments = []
     }, CLOSED],
   ])('%s', async (_name, act, after) => {
     const circle = fakeCircle(3)
-    circle.posts[1].comments = [{ commentId: 7, parentCommentId: 0, userName: '王老师', comment: '好', commentTime: '' }]
+    circle.posts[1]!.comments = [{ commentId: 7, parentCommentId: 0, userName: '王老师', comment: '好', commentTime: '' }]
     const before = await openFeed(circle)
-    before.feed.openComment(before.feed.posts.value[1])
+    before.feed.openComment(before.feed.posts.value[1]!)
     before.feed.commentText.value = '半句'
     await act(before.feed, circle)
 
@@ -63,7 +63,7 @@ describe('the comment being typed in a feed, across a reload', () => {
   it('keeps what is typed after the bar came back, and waits for a first page that comes', async () => {
     const circle = fakeCircle(3)
     const before = await openFeed(circle)
-    before.feed.openComment(before.feed.posts.value[0])
+    before.feed.openComment(before.feed.posts.value[0]!)
     before.feed.commentText.value = '第一'
 
     const answer = circle.service.pyqlist
@@ -76,6 +76,29 @@ describe('the comment being typed in a feed, across a reload', () => {
 
     reloaded.feed.commentText.value = '第一句话'
     expect(readCommentDraft()).toEqual({ place: HUB, postId: 3, commentId: -1, text: '第一句话' })
+  })
+
+  it('a start that a later start supersedes leaves the draft for the later one\'s page', async () => {
+    const circle = fakeCircle(3)
+    const before = await openFeed(circle)
+    before.feed.openComment(before.feed.posts.value[0]!)
+    before.feed.commentText.value = '等一等'
+
+    const answer = circle.service.pyqlist
+    const held: Array<() => void> = []
+    circle.service.pyqlist = (q) => new Promise((resolve) => held.push(() => resolve(answer(q))))
+    const scope = effectScope()
+    const feed = scope.run(() => createCircleFeed(4, circle.service, HUB)) as CircleFeed
+    const first = feed.restart()
+    const second = feed.restart()
+    held[0]?.()
+    await first
+    expect(feed.commentBarOpen.value).toBe(false)
+    expect(readCommentDraft()).toMatchObject({ place: HUB, text: '等一等' })
+    held[1]?.()
+    await second
+    expect(barOf(feed)).toEqual({ open: true, postId: 3, commentId: -1, text: '等一等' })
+    scope.stop()
   })
 
   it('forgets the draft when its feed goes, and leaves another place\'s draft alone', async () => {

@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open(school: number) {
-  const mounted = await mountPage(Details, { path: '/pages/assessment/details', state: { theme: { ...scheme[school].style } } })
+  const mounted = await mountPage(Details, { path: '/pages/assessment/details', state: { theme: { ...scheme[school]!.style } } })
   await mounted.page.enter()
   return mounted
 }
@@ -39,8 +39,8 @@ describe('assessment report', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
     expect(drawRadar).toHaveBeenCalledTimes(1)
-    const config = drawRadar.mock.calls[0][1]
-    const color = scheme[school].style['--theme-color']
+    const config = drawRadar.mock.calls[0]![1]
+    const color = scheme[school]!.style['--theme-color']
     expect(config.data.labels).toEqual(['健康', '艺术', '科学', '社会', '语言', '体质'])
     expect(config.data.datasets).toMatchObject([
       { label: '系列', data: [90, 110, 165, 195, 187, 172], borderColor: color, backgroundColor: withOpacity(color, 0.2) },
@@ -58,12 +58,12 @@ describe('assessment report', () => {
 
   it('opens the detail tab with only the first area open, and a tap toggles an area', async () => {
     const { wrapper } = await open(0)
-    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await wrapper.findAll('.van-tab')[1]!.trigger('click')
     const heads = wrapper.findAll('.area__head')
     expect(heads.map((h) => h.text())).toEqual(['健康', '艺术', '语言', '社会', '科学', '体质'])
     expect(heads.map((h) => h.attributes('aria-expanded'))).toEqual(['true', 'false', 'false', 'false', 'false', 'false'])
-    await heads[2].trigger('click')
-    expect(wrapper.findAll('.area')[2].findAll('.row')).toHaveLength(2)
+    await heads[2]!.trigger('click')
+    expect(wrapper.findAll('.area')[2]!.findAll('.row')).toHaveLength(2)
   })
 })
 

@@ -60,7 +60,7 @@ describe('constitution screen', () => {
     service.use(http.post(servicePath(endpoints.dapingList.path), () => HttpResponse.json(replies[Math.min(calls++, 1)])))
     const { wrapper, page, store } = await mountPage(Constitution, {
       path: '/pages/constitutionManagement/constitutionManagement',
-      state: { theme: { ...school1.style } },
+      state: { theme: { ...school1!.style } },
     })
     const readyAt = Date.now()
     await page.enter()
@@ -69,37 +69,37 @@ describe('constitution screen', () => {
     expect(drawn.charts).toHaveLength(0)
 
     await vi.waitFor(() => expect(drawn.charts).toHaveLength(1), { timeout: 1500 })
-    const { config, at } = drawn.charts[0]
+    const { config, at } = drawn.charts[0]!
     expect(at - readyAt).toBeGreaterThanOrEqual(490)
     expect(config.type).toBe('line')
     expect(config.data.labels).toEqual(['学期初', '2.10', '3.10', '4.10', '5.10', '6.10', '学期末'])
     expect(config.data.datasets[0]).toMatchObject({ label: '生长曲线', data: [40, 45, 50, 52, 62, 65, 78], borderColor: '#65C200', fill: 'origin' })
-    expect(typeof config.data.datasets[0].backgroundColor).toBe('function') // the gradient, made against the drawn area
+    expect(typeof config.data.datasets[0]!.backgroundColor).toBe('function') // the gradient, made against the drawn area
 
-    await wrapper.findAll('[role="tab"]')[1].trigger('click')
-    const stepCell = () => wrapper.findAll('tr').find((row) => row.text().startsWith('app运动步数'))?.findAll('td')[1].text()
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    const stepCell = () => wrapper.findAll('tr').find((row) => row.text().startsWith('app运动步数'))?.findAll('td')[1]!.text()
     expect(stepCell()).toBe('6824')
 
     // the school's colour as it stands when the screen is shown again; a reply without a count empties the cell
-    store.setState('theme', { ...school2.style })
+    store.theme = { ...school2!.style }
     await page.hide()
     await page.show()
     await vi.waitFor(() => expect(calls).toBe(2))
     await flushPromises()
     expect(drawn.charts).toHaveLength(1)
-    expect(drawn.charts[0].updates).toBe(1)
-    expect(config.data.datasets[0].borderColor).toBe('#FD9B33')
+    expect(drawn.charts[0]!.updates).toBe(1)
+    expect(config.data.datasets[0]!.borderColor).toBe('#FD9B33')
     expect(stepCell()).toBe('')
 
     wrapper.unmount()
-    expect(drawn.charts[0].destroyed).toBe(true)
+    expect(drawn.charts[0]!.destroyed).toBe(true)
   })
 
   it('flips only the heading of the examination table', async () => {
     service.use(http.post(servicePath(endpoints.dapingList.path), () => HttpResponse.json({ respCode: 0, body: {} })))
     const { wrapper } = await mountPage(Constitution, { path: '/pages/constitutionManagement/constitutionManagement' })
     const heading = () => wrapper.findAll('h2').map((h) => h.text()).find((t) => t.startsWith('幼儿体检数据'))
-    const table = () => wrapper.findAll('table')[0].text()
+    const table = () => wrapper.findAll('table')[0]!.text()
     const before = table()
     expect(heading()).toBe('幼儿体检数据 (学期初) ：')
     await wrapper.find('.body__switch').trigger('click')

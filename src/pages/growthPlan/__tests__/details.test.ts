@@ -47,7 +47,7 @@ describe('growth plan details', () => {
       await wrapper.find('.bottom button').trigger('click')
       const { path, query } = parseUrl(runtime.push.mock.lastCall?.[0] ?? '')
       expect(path).toBe('/pages/growthPlan/release')
-      expect(JSON.parse(query.data)).toEqual({ title: '蔬果拓印画', id: 7, activityId: 7 })
+      expect(JSON.parse(query.data!)).toEqual({ title: '蔬果拓印画', id: 7, activityId: 7 })
     }
   })
 })
@@ -73,7 +73,7 @@ describe('post details', () => {
     await input.trigger('keydown', { key: 'Enter' })
     expect(wrapper.find('h2').text()).toBe('评论(4)')
     expect(wrapper.findAll('.comment__text').map((c) => c.text()).slice(2)).toEqual(['画得真好', ''])
-    expect(wrapper.findAll('.comment__time')[2].text()).toBe('刚刚')
+    expect(wrapper.findAll('.comment__time')[2]!.text()).toBe('刚刚')
     expect((input.element as HTMLInputElement).value).toBe('')
     expect(runtime.toast).toHaveBeenCalledWith('评论成功！')
   })

@@ -4,7 +4,8 @@ import Release from '../release.vue'
 import ClockInRelease from '../../clockIn/release.vue'
 import { mountPage } from '@/test/mountPage'
 import { delay, fail, ok, reply, useMockService } from '@/test/msw'
-import { CLOCK_IN_DRAFT_KEY, PUBLISH_DRAFT_KEY } from '@/features/drafts'
+import { CLOCK_IN_DRAFT_KEY, PUBLISH_DRAFT_KEY, clearDrafts } from '@/features/drafts'
+import { DRAFT_WRITE_DELAY_MS } from '@/features/drafts/useDraft'
 
 type Outcome = 'popped' | 'cancelled' | 'exit' | 'none'
 const runtime = vi.hoisted(() => ({
@@ -31,8 +32,13 @@ beforeEach(() => {
   localStorage.clear()
 })
 afterEach(() => {
+  // the screens of a test stop writing their drafts
+  clearDrafts()
   document.body.innerHTML = ''
 })
+
+const ACTIVITY_DRAFT_KEY = 'pebblet.draft.activity.12'
+const HABIT_DRAFT_KEY = 'pebblet.draft.habit.21'
 
 function stored(key: string): unknown {
   const raw = localStorage.getItem(key)
@@ -67,23 +73,29 @@ describe('publish screen: back', () => {
   ] as const)('%s', async (_name, query, confirm, outcome, draft, where) => {
     runtime.showModal.mockResolvedValueOnce({ confirm, cancel: !confirm })
     runtime.backWithOutcome.mockResolvedValue(outcome)
-    localStorage.setItem(PUBLISH_DRAFT_KEY, JSON.stringify({ content: 'old' }))
-    const { wrapper, page, store } = await openPublish(query, { share: 3, stuIds: [4] })
+    const key = 'data' in query ? ACTIVITY_DRAFT_KEY : PUBLISH_DRAFT_KEY
+    const other = 'data' in query ? PUBLISH_DRAFT_KEY : ACTIVITY_DRAFT_KEY
+    localStorage.setItem(key, JSON.stringify({ content: 'old', privacyType: 3, stuIds: [4] }))
+    localStorage.setItem(other, JSON.stringify({ content: '另一个草稿' }))
+    service.use(reply('pyqFriends', ok([{ stuId: 4, stuName: '王乐乐', stuImg: '' }])))
+    const { wrapper, page, store } = await openPublish(query)
     await wrapper.find('textarea').setValue('今天去了公园')
 
     expect(page.backPress('backbutton')).toBe(true) // never leaves at once
     await flushPromises()
     expect(runtime.showModal).toHaveBeenCalledTimes(1)
-    expect(store.releaseSelect).toEqual({}) // reset as the dialog opens
+    expect(store.releaseSelect).toEqual({}) // the hand-over goes with the screen
     if (draft === 'kept') {
-      expect(stored(PUBLISH_DRAFT_KEY)).toEqual({
+      expect(stored(key)).toEqual({
         content: '今天去了公园',
         title: 'data' in query ? '彩虹牛奶' : '',
         privacyType: 3,
         stuIds: [4],
         imgUrl: [],
       })
-    } else expect(stored(PUBLISH_DRAFT_KEY)).toBeUndefined()
+    } else expect(stored(key)).toBeUndefined()
+    // the draft of another publish screen is never touched
+    expect(stored(other)).toEqual({ content: '另一个草稿' })
     if (where === 'back') {
       expect(runtime.backWithOutcome).toHaveBeenCalledWith(1, { force: true })
       expect(runtime.switchTab).not.toHaveBeenCalled()
@@ -93,6 +105,21 @@ describe('publish screen: back', () => {
     page.backPress('navbar')
     await flushPromises()
     expect(runtime.showModal).toHaveBeenCalledTimes(1)
+  })
+
+  it('a back that closes the open question keeps the screen and the draft; the next back asks again', async () => {
+    runtime.showModal.mockResolvedValueOnce({ confirm: false, cancel: false })
+    const { wrapper, page } = await openPublish()
+    await wrapper.find('textarea').setValue('写了一半')
+    page.backPress('backbutton')
+    await flushPromises()
+    expect(runtime.backWithOutcome).not.toHaveBeenCalled()
+    expect(runtime.switchTab).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, DRAFT_WRITE_DELAY_MS + 50))
+    expect(stored(PUBLISH_DRAFT_KEY)).toMatchObject({ content: '写了一半' })
+    page.backPress('backbutton')
+    await flushPromises()
+    expect(runtime.showModal).toHaveBeenCalledTimes(2)
   })
 
   it('a second back while the question is open asks once', async () => {
@@ -109,7 +136,7 @@ describe('publish screen: back', () => {
 })
 
 describe('publish screen: opening', () => {
-  it('for an activity: the title is fixed, the draft is not read and donePyq is told once', async () => {
+  it('for an activity: the title is fixed, the general draft is not read and donePyq is told once', async () => {
     localStorage.setItem(PUBLISH_DRAFT_KEY, JSON.stringify({ content: '草稿', title: '草稿标题', imgUrl: ['/uploads/a.png'] }))
     const { wrapper, page } = await openPublish({ data: encodeURIComponent(activity) })
     const title = wrapper.find('input')
@@ -120,22 +147,62 @@ describe('publish screen: opening', () => {
     expect(service.calls('donePyq')).toEqual([{ id: 5 }])
   })
 
-  it('from the menu: the draft comes back, the privacy is that of the hand-over', async () => {
+  it('from the menu: the draft comes back with its privacy', async () => {
     localStorage.setItem(PUBLISH_DRAFT_KEY, JSON.stringify({ content: '草稿', title: '草稿标题', privacyType: 2, imgUrl: ['/uploads/a.png'] }))
     const { wrapper } = await openPublish({}, {})
     expect(wrapper.find('textarea').element.value).toBe('草稿')
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('草稿标题')
     expect(wrapper.findAll('.image-uploader .van-uploader__preview-image img').map((i) => i.attributes('src'))).toEqual(['/uploads/a.png'])
-    expect(wrapper.find('.audience').text()).toContain('班级圈内公开')
+    expect(wrapper.find('.audience').text()).toContain('私密')
     expect(service.calls('donePyq')).toEqual([])
+  })
+
+  it.each([
+    // friends still on the list: the draft goes out to them alone, as it was kept
+    ['all friends still listed', [4, 7], '部分朋友可见', { privacyType: 2, stuIds: [4, 7] }, undefined],
+    ['one friend gone', [4], '部分朋友可见', { privacyType: 2, stuIds: [4] }, '草稿中有朋友已不在名单中，已从“谁可以看”中去掉'],
+    // never the whole class: the post stays with the family
+    ['every friend gone', [9], '私密', { privacyType: 2, stuIds: [] }, '草稿中的朋友已不在名单中，已改为“私密”'],
+  ])('an activity draft for chosen friends comes back for them: %s', async (_name, listed, label, sent, notice) => {
+    service.use(
+      reply('pyqFriends', ok(listed.map((stuId) => ({ stuId, stuName: `朋友${stuId}`, stuImg: '' })))),
+      reply('addPyq', ok({ id: 9 })),
+    )
+    localStorage.setItem(ACTIVITY_DRAFT_KEY, JSON.stringify({ content: '给朋友看', title: '', privacyType: 3, stuIds: [4, 7], imgUrl: [] }))
+    const { wrapper } = await openPublish({ data: activity })
+    await flushPromises()
+    expect(wrapper.find('textarea').element.value).toBe('给朋友看')
+    expect(wrapper.find('.audience').text()).toContain(label)
+    if (notice) expect(runtime.toast).toHaveBeenCalledWith(notice)
+    else expect(runtime.toast).not.toHaveBeenCalled()
+    await publishButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(service.calls('addPyq')).toEqual([expect.objectContaining(sent)])
+  })
+
+  it('keeps what is typed a moment after each change, and at once when the page is hidden', async () => {
+    const { wrapper, page } = await openPublish({ data: activity })
+    await wrapper.find('textarea').setValue('第一句')
+    expect(stored(ACTIVITY_DRAFT_KEY)).toBeUndefined()
+    await new Promise((r) => setTimeout(r, DRAFT_WRITE_DELAY_MS + 50))
+    expect(stored(ACTIVITY_DRAFT_KEY)).toMatchObject({ content: '第一句', title: '彩虹牛奶' })
+    await wrapper.find('textarea').setValue('第一句，第二句')
+    await page.hide()
+    expect(stored(ACTIVITY_DRAFT_KEY)).toMatchObject({ content: '第一句，第二句' })
+    // emptied again: nothing is kept
+    await wrapper.find('textarea').setValue('')
+    await page.hide()
+    expect(stored(ACTIVITY_DRAFT_KEY)).toBeUndefined()
+    expect(stored(PUBLISH_DRAFT_KEY)).toBeUndefined()
   })
 })
 
 describe('publish screen: 发布', () => {
   it('is disabled without text, sends once while under way, and on success clears the draft and goes home', async () => {
     service.use(reply('addPyq', ok({ id: 9 }), { delayMs: 30 }))
-    localStorage.setItem(PUBLISH_DRAFT_KEY, JSON.stringify({ content: '' }))
-    const { wrapper, store } = await openPublish({ data: activity }, { share: 3, stuIds: [4, 7] })
+    localStorage.setItem(ACTIVITY_DRAFT_KEY, JSON.stringify({ content: '', privacyType: 3, stuIds: [4, 7] }))
+    service.use(reply('pyqFriends', ok([4, 7].map((stuId) => ({ stuId, stuName: '', stuImg: '' })))))
+    const { wrapper, store } = await openPublish({ data: activity })
     expect(publishButton(wrapper).attributes('disabled')).toBeDefined()
     await wrapper.find('textarea').setValue('我们做了彩虹牛奶')
     await publishButton(wrapper).trigger('click')
@@ -147,7 +214,7 @@ describe('publish screen: 发布', () => {
     ])
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '发布中……' })
     expect(runtime.hideLoading).toHaveBeenCalledTimes(1)
-    expect(stored(PUBLISH_DRAFT_KEY)).toBeUndefined()
+    expect(stored(ACTIVITY_DRAFT_KEY)).toBeUndefined()
     expect(store.releaseSelect).toEqual({})
     const shown = runtime.toast.mock.calls.at(-1)?.[0] as { title: string; icon: string; onClose: () => void }
     expect(shown).toMatchObject({ title: '发布成功！', icon: 'success' })
@@ -174,8 +241,8 @@ describe('publish screen: 发布', () => {
     await publishButton(wrapper).trigger('click')
     expect(service.calls('addPyq')).toEqual([])
 
-    replies[0]('/uploads/a.png')
-    replies[1](new Error('network'))
+    replies[0]!('/uploads/a.png')
+    replies[1]!(new Error('network'))
     await flushPromises()
     expect(wrapper.find('.van-uploader__mask-message').text()).toContain('上传失败')
     expect(publishButton(wrapper).attributes('disabled')).toBeUndefined()
@@ -219,7 +286,9 @@ describe('clock-in post', () => {
 
   it('starts from the draft, heads the last day as day 7 and sends the habit', async () => {
     service.use(reply('addPyq', ok({ id: 3 })))
-    localStorage.setItem(CLOCK_IN_DRAFT_KEY, JSON.stringify({ msg: '读了两本书', imgUrl: ['/uploads/a.png', '/uploads/b.png'] }))
+    localStorage.setItem(HABIT_DRAFT_KEY, JSON.stringify({ msg: '读了两本书', imgUrl: ['/uploads/a.png', '/uploads/b.png'] }))
+    // the draft all habits once shared is not taken by a habit with a draft of its own
+    localStorage.setItem(CLOCK_IN_DRAFT_KEY, JSON.stringify({ msg: '别的' }))
     const { wrapper } = await openClockIn()
     expect(wrapper.find('.heading').text()).toBe('第7天打卡 每日阅读')
     expect(wrapper.find('textarea').element.value).toBe('读了两本书')
@@ -228,6 +297,15 @@ describe('clock-in post', () => {
     expect(service.calls('addPyq')).toEqual([
       { circleType: 2, content: '读了两本书', title: '每日阅读', imgUrl: ['/uploads/a.png', '/uploads/b.png'], activityId: 21 },
     ])
+    expect(stored(HABIT_DRAFT_KEY)).toBeUndefined()
+    expect(stored(CLOCK_IN_DRAFT_KEY)).toEqual({ msg: '别的' })
+  })
+
+  it('a draft under the key all habits once shared is taken by the first habit without one of its own', async () => {
+    localStorage.setItem(CLOCK_IN_DRAFT_KEY, JSON.stringify({ msg: '以前写的', imgUrl: [] }))
+    const { wrapper } = await openClockIn()
+    expect(wrapper.find('textarea').element.value).toBe('以前写的')
+    expect(stored(HABIT_DRAFT_KEY)).toEqual({ msg: '以前写的', imgUrl: [] })
     expect(stored(CLOCK_IN_DRAFT_KEY)).toBeUndefined()
   })
 
@@ -238,7 +316,7 @@ describe('clock-in post', () => {
     page.backPress('navbar')
     await flushPromises()
     expect(runtime.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '是否保存当前信息，以便 下次继续使用？' }))
-    expect(stored(CLOCK_IN_DRAFT_KEY)).toEqual({ msg: '今天读了绘本', imgUrl: [] })
+    expect(stored(HABIT_DRAFT_KEY)).toEqual({ msg: '今天读了绘本', imgUrl: [] })
     expect(runtime.backWithOutcome).toHaveBeenCalledTimes(1)
   })
 })

@@ -30,9 +30,9 @@ describe('building the book', () => {
       ['b', 2],
       ['c', 0],
     ])
-    expect(book.pages[2].content).toBe('b的内容')
-    expect(book.pages[2].url).toEqual(['/uploads/b-4.jpg', '/uploads/b-5.jpg'])
-    expect(book.pages[1].mediaUrl).toEqual(book.pages[1].url.map((url) => ({ isVideo: false, url })))
+    expect(book.pages[2]!.content).toBe('b的内容')
+    expect(book.pages[2]!.url).toEqual(['/uploads/b-4.jpg', '/uploads/b-5.jpg'])
+    expect(book.pages[1]!.mediaUrl).toEqual(book.pages[1]!.url.map((url) => ({ isVideo: false, url })))
     // one contents page: the cover is 0, the contents 1, the record pages from 2
     expect(book.catalog).toEqual([
       [
@@ -48,14 +48,14 @@ describe('building the book', () => {
     const records = Array.from({ length: 11 }, (_, i) => record(`r${i}`, 1))
     const { catalog } = buildBook(records, seeded(2))
     expect(catalog.map((page) => page.length)).toEqual([10, 2])
-    expect(catalog[0][0]).toEqual({ page: 1, title: '目录' })
-    expect(catalog[0][1]).toEqual({ page: 3, title: 'r0' })
-    expect(catalog[1][1]).toEqual({ page: 13, title: 'r10' })
+    expect(catalog[0]![0]).toEqual({ page: 1, title: '目录' })
+    expect(catalog[0]![1]).toEqual({ page: 3, title: 'r0' })
+    expect(catalog[1]![1]).toEqual({ page: 13, title: 'r10' })
   })
 
   it('lists a record without a title by its text', () => {
     const { catalog } = buildBook([record('', 2, { content: '只有文字' })], seeded(3))
-    expect(catalog[0][1].title).toBe('只有文字')
+    expect(catalog[0]![1]!.title).toBe('只有文字')
   })
 
   it('with no records has only the contents page with "目录" and no dates', () => {

@@ -35,8 +35,8 @@ describe('growth volume', () => {
       reply('bookHome', async (req) => {
         const gradeId = Number(req.body.gradeId)
         if (gradeId === 99) return ok(current)
-        await delay(books[gradeId].late)
-        return ok({ result: [{ count: books[gradeId].count, startTime: '', endTime: '' }], 'grow-book': [] })
+        await delay(books[gradeId]!.late)
+        return ok({ result: [{ count: books[gradeId]!.count, startTime: '', endTime: '' }], 'grow-book': [] })
       }),
     )
     const { wrapper, page } = await mountPage(GrowthVolume, {

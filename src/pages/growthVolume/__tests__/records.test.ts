@@ -30,9 +30,9 @@ describe('record lists', () => {
       ['5', '9月'],
       ['17', '10月'],
     ])
-    expect(rows[0].findAll('.van-uploader__preview')).toHaveLength(2)
-    expect(rows[1].find('.row__title').exists()).toBe(false)
-    expect(rows[1].find('.image-grid').exists()).toBe(false)
+    expect(rows[0]!.findAll('.van-uploader__preview')).toHaveLength(2)
+    expect(rows[1]!.find('.row__title').exists()).toBe(false)
+    expect(rows[1]!.find('.image-grid').exists()).toBe(false)
   })
 
   it('shows only the heading with 0 for an empty list, and a retry for a failed one', async () => {

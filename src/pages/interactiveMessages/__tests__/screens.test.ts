@@ -40,15 +40,15 @@ describe('interactive messages', () => {
 
     const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['点滴随记', '朋友圈', '亲子活动', '习惯打卡'])
-    await tabs[1].trigger('click')
+    await tabs[1]!.trigger('click')
     await flushPromises()
     await page.reachBottom()
     expect(rows()).toHaveLength(12)
-    await tabs[2].trigger('click')
+    await tabs[2]!.trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('暂无亲子活动信息')
     expect(wrapper.find('.load-more').exists()).toBe(false)
-    await tabs[1].trigger('click')
+    await tabs[1]!.trigger('click')
     await flushPromises()
     expect(rows()).toHaveLength(10)
     expect(service.calls('pyqlist').map((q) => [q.circleType, q.current])).toEqual([
@@ -68,9 +68,9 @@ describe('interactive messages', () => {
       return mounted.wrapper
     }
     const typed = await open()
-    await typed.findAll('[role="tab"]')[1].trigger('click')
+    await typed.findAll('[role="tab"]')[1]!.trigger('click')
     await flushPromises()
-    await typed.findAll('[data-post-id]')[1].find('.comment').trigger('click')
+    await typed.findAll('[data-post-id]')[1]!.find('.comment').trigger('click')
     await typed.find('.comment-bar input').setValue('还没写完')
 
     // the page before the reload stays mounted: a reload unmounts nothing
@@ -95,7 +95,7 @@ describe('interactive messages', () => {
     await flushPromises()
     const marks = () => wrapper.findAll('.book-state').map((b) => b.text())
     expect(marks()).toEqual(['去放入成长册', '去放入成长册'])
-    await wrapper.findAll('[data-post-id]')[1].find('.content').trigger('click')
+    await wrapper.findAll('[data-post-id]')[1]!.find('.content').trigger('click')
     await flushPromises()
     expect(stack().at(-1)).toBe('/pages/interactiveMessages/details')
     // a picture of note 2 went into the growth book meanwhile
@@ -134,7 +134,7 @@ describe('growth list', () => {
     expect(page.ctx.window.title).toBe('本动态已选照片/视频(5)')
     expect(service.calls('bookList')).toEqual([{}])
     // the second "a.jpg" belongs to record 9
-    await wrapper.findAll('.van-uploader__preview-delete')[3].trigger('click')
+    await wrapper.findAll('.van-uploader__preview-delete')[3]!.trigger('click')
     await flushPromises()
     expect(service.calls('deletegrowBook')).toEqual([{ id: 9 }])
     expect(page.ctx.window.title).toBe('本动态已选照片/视频(2)')
@@ -148,11 +148,11 @@ describe('growth list', () => {
     await page.show()
     const tiles = wrapper.findAll('.van-uploader__preview')
     expect(tiles).toHaveLength(2)
-    expect(tiles[0].find('video').attributes('src')).toBe('/uploads/clip.mp4#t=0.1')
-    expect(tiles[0].find('.video__mark').exists()).toBe(true)
-    expect(tiles[0].text()).not.toContain('/uploads/')
-    expect(tiles[1].find('video').exists()).toBe(false)
-    expect(tiles[1].find('img').attributes('src')).toBe('https://img/a.jpg')
+    expect(tiles[0]!.find('video').attributes('src')).toBe('/uploads/clip.mp4#t=0.1')
+    expect(tiles[0]!.find('.video__mark').exists()).toBe(true)
+    expect(tiles[0]!.text()).not.toContain('/uploads/')
+    expect(tiles[1]!.find('video').exists()).toBe(false)
+    expect(tiles[1]!.find('img').attributes('src')).toBe('https://img/a.jpg')
   })
 
   it('asks by term when opened with one, and reads nothing again after a refused removal', async () => {
@@ -163,7 +163,7 @@ describe('growth list', () => {
     const { wrapper, page, stack } = await mountPage(GrowthList, { path: '/pages/interactiveMessages/growthList' })
     await page.load({ gradeId: '7' })
     await page.show()
-    await wrapper.findAll('.van-uploader__preview-delete')[0].trigger('click')
+    await wrapper.findAll('.van-uploader__preview-delete')[0]!.trigger('click')
     await flushPromises()
     expect(service.calls('bookList')).toEqual([{ gradeId: '7' }])
     await wrapper.find('.footer button').trigger('click')
@@ -180,7 +180,7 @@ describe('image details', () => {
     const { wrapper, page } = await mountPage(ImgDetails, { path: '/pages/interactiveMessages/imgDetails' })
     await page.load({ data: JSON.stringify(urls) })
     expect(wrapper.find('.selected').attributes('src')).toBe(urls[0])
-    await wrapper.findAll('.thumb')[1].trigger('click')
+    await wrapper.findAll('.thumb')[1]!.trigger('click')
     expect(wrapper.find('.selected').attributes('src')).toBe(urls[1])
     const add = wrapper.find('button.add').element as HTMLButtonElement
     add.click()

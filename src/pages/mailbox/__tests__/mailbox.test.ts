@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { MailRow } from '@contract/replies'
 import { mountPage } from '@/test/mountPage'
 import { fail, ok, reply, useMockService } from '@/test/msw'
+import { clearDrafts } from '@/features/drafts'
 import Mailbox from '../index.vue'
 import Edit from '../edit.vue'
 import Reply from '../details.vue'
@@ -21,6 +22,8 @@ const service = useMockService()
 afterEach(() => {
   vi.clearAllMocks()
   vi.useRealTimers()
+  // the screens of a test stop writing their drafts
+  clearDrafts()
 })
 
 const row = (id: number): Partial<MailRow> => ({
@@ -35,7 +38,7 @@ describe('mailbox', () => {
     service.use(reply('mailList', (req) => ok({ records: [row(1)], pages: 1, total: 1, status: req.body.status })))
     const { wrapper, page } = await mountPage(Mailbox, { path: '/pages/mailbox/index' })
     await page.enter()
-    for (const tab of taps) await wrapper.findAll('[role="tab"]')[tab].trigger('click')
+    for (const tab of taps) await wrapper.findAll('[role="tab"]')[tab]!.trigger('click')
     await flushPromises()
     expect(service.calls('mailList').map((q) => [q.status, q.current])).toEqual(calls)
     expect(wrapper.findAll('.letter__title').map((t) => t.text())).toEqual(titles)
@@ -58,7 +61,7 @@ describe('mailbox', () => {
     await page.enter()
     expect(wrapper.find('.invite img').attributes('src')).toBe('/static/qidai.png')
     expect(wrapper.text()).toContain('园长信箱将您的建议和反馈')
-    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     await flushPromises()
     expect(wrapper.find('.invite').exists()).toBe(false)
     expect(wrapper.text()).toContain('暂无还没有收到园长的回复哦~')
@@ -67,7 +70,7 @@ describe('mailbox', () => {
 
 describe('writing a letter', () => {
   const family = {
-    studentInfo: { stuName: '林小雨', className: '中一班' },
+    studentInfo: { stuId: 31, stuName: '林小雨', className: '中一班' },
     userInfo: { relation: '妈妈', userPhone: '13800000001' },
   }
 
@@ -156,6 +159,31 @@ describe('writing a letter', () => {
       expect.objectContaining({ content: '信件还未发送，确认返回吗？', cancelText: '返回', confirmText: '继续编辑' }),
     )
     expect(runtime.back).toHaveBeenCalledTimes(backs)
+  })
+
+  it('keeps the letter and its recipient for the next opening until "返回"; a back that closes the question keeps it', async () => {
+    service.use(reply('getMailUser', ok([{ userId: 7, userName: '张园长' }])))
+    const first = await open()
+    await chooseRecipient(first.wrapper)
+    await first.wrapper.find('textarea').setValue('建议增加户外活动')
+    // a reload or a closed tab: the page goes away without a question
+    await first.page.hide()
+    first.wrapper.unmount()
+
+    const again = await open()
+    expect((again.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('建议增加户外活动')
+    expect(again.wrapper.text()).toContain('尊敬的张园长老师：')
+    runtime.showModal.mockResolvedValueOnce({ confirm: false, cancel: false })
+    again.page.backPress('backbutton')
+    await flushPromises()
+    expect(runtime.back).not.toHaveBeenCalled()
+    expect(localStorage.getItem('pebblet.draft.letter.31')).not.toBeNull()
+    runtime.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    again.page.backPress('backbutton')
+    await flushPromises()
+    expect(runtime.back).toHaveBeenCalledTimes(1)
+    again.wrapper.unmount()
+    expect(localStorage.getItem('pebblet.draft.letter.31')).toBeNull()
   })
 
   it('opens no picker when the recipients cannot be read', async () => {

@@ -8,12 +8,12 @@ const DOSES_PATH = '/pages/morningCheck/diseasePreventionYIMiao'
 describe('vaccinations', () => {
   it('tags each vaccine by its state and opens its doses with that state', async () => {
     const { wrapper, pages } = await mountPage(DiseasePrevention, { path: '/pages/morningCheck/diseasePrevention' })
-    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     const cells = wrapper.findAll('.van-cell').filter((c) => c.text().includes('疫苗'))
     expect(cells.map((c) => c.text())).toEqual([
       '轮状病毒疫苗已接种', '水痘减毒活疫苗已接种', '肺炎疫苗已接种', '流感疫苗已接种', '新冠疫苗未接种',
     ])
-    await cells[4].trigger('click')
+    await cells[4]!.trigger('click')
     await new Promise((r) => setTimeout(r))
     expect(pages().at(-1)).toMatchObject({ path: DOSES_PATH, query: { state: '1' } })
   })

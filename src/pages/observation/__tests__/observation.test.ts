@@ -37,7 +37,7 @@ describe('observation list', () => {
     await flushPromises()
     await wrapper.find('[data-record] .card__data').trigger('click')
     expect(push).toHaveBeenCalledTimes(1)
-    const { path, query } = parseUrl(push.mock.calls[0][0])
+    const { path, query } = parseUrl(push.mock.calls[0]![0])
     expect(path).toBe('/pages/observation/tempDetails')
 
     const details = await mountPage(TempDetails, { path, query })

@@ -30,7 +30,7 @@ describe('questionnaire entry', () => {
     expect(questionnaireAddress(token)).toBe(built)
     const { path, query } = parseUrl(url)
     expect(path).toBe('/pages/webViewPage/webViewPage')
-    expect(JSON.parse(query.url)).toBe(built)
+    expect(JSON.parse(query.url!)).toBe(built)
     expect(resolveWebAddress(query.url, location.origin)).toMatchObject({ kind: 'frame', title: '智能填表' })
   })
 })
@@ -45,8 +45,8 @@ describe('choice tables', () => {
     for (const [r, c] of before) marks = markCell(marks, r, c)
     const other = marks[1]
     const next = markCell(marks, row, col)
-    expect(next[0].slice(0, expectedRow.length)).toEqual(expectedRow)
-    expect(next[0].filter(Boolean)).toHaveLength(1)
+    expect(next[0]!.slice(0, expectedRow.length)).toEqual(expectedRow)
+    expect(next[0]!.filter(Boolean)).toHaveLength(1)
     expect(next[0]).not.toBe(marks[0])
     expect(next[1]).toBe(other)
   })
@@ -69,9 +69,9 @@ describe('satisfaction survey', () => {
 
   it('draws the marks of a table row where they are tapped', async () => {
     const { wrapper } = await open()
-    const firstRow = () => wrapper.findAll('.item__table')[0].findAll('tbody tr')[0].findAll('button.cell')
-    await firstRow()[0].trigger('click')
-    await firstRow()[2].trigger('click')
+    const firstRow = () => wrapper.findAll('.item__table')[0]!.findAll('tbody tr')[0]!.findAll('button.cell')
+    await firstRow()[0]!.trigger('click')
+    await firstRow()[2]!.trigger('click')
     expect(firstRow().map((c) => c.find('.cell__mark').exists())).toEqual([false, false, true, false, false])
   })
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { fail, ok, reply, useMockService } from '@/test/msw'
 import SignUp from '../signUp.vue'
-import { answerRecords, optionsOf, savedChoices, toggleChoice } from '../signUp'
+import { answerRecords, optionsOf, restoreAnswers, savedChoices, toggleChoice, type Question } from '../signUp'
+import { clearDrafts } from '@/features/drafts'
 
 const runtime = vi.hoisted(() => ({
   back: vi.fn(() => Promise.resolve()),
@@ -16,6 +18,8 @@ const service = useMockService()
 afterEach(() => {
   vi.clearAllMocks()
   vi.useRealTimers()
+  // the screens of a test stop writing their drafts
+  clearDrafts()
 })
 
 const questions = [
@@ -36,7 +40,7 @@ describe('sign-up answers', () => {
   })
 
   it('sends every question in order, an unanswered one as its id alone', () => {
-    expect(answerRecords([{ ...questions[0], answer: '下午' }, questions[1], { ...questions[3], answer: '' }])).toEqual([
+    expect(answerRecords([{ ...questions[0]!, answer: '下午' }, questions[1]!, { ...questions[3]!, answer: '' }])).toEqual([
       { id: 1, answer: '下午' },
       { id: 2 },
       { id: 4, answer: '' },
@@ -45,7 +49,21 @@ describe('sign-up answers', () => {
 
   it('gives no option for an empty option text, and keeps the saved choices that are options', () => {
     expect(optionsOf({ optionValueOne: '' })).toEqual([])
-    expect(savedChoices({ ...questions[1], answer: '雨伞,旧的,水杯' })).toEqual(['雨伞', '水杯'])
+    expect(savedChoices({ ...questions[1]!, answer: '雨伞,旧的,水杯' })).toEqual(['雨伞', '水杯'])
+  })
+})
+
+describe('kept answers', () => {
+  it.each([
+    ['a text as typed', 4, '花生过敏', '花生过敏'],
+    ['a choice still offered', 1, '下午', '下午'],
+    ['a choice no longer offered', 1, '晚上', undefined],
+    ['of several choices, those still offered', 2, '雨伞,旧的,水杯', '雨伞,水杯'],
+    ['several choices none still offered', 3, '唱歌', undefined],
+  ])('bring back %s', (_name, id, kept, answer) => {
+    const list: Question[] = questions.map((q) => ({ ...q }))
+    restoreAnswers(list, { [String(id)]: kept })
+    expect(list.find((q) => q.id === id)?.answer).toBe(answer)
   })
 })
 
@@ -89,6 +107,25 @@ describe('sign-up screen', () => {
     expect(runtime.back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(runtime.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('answers given come back on the next opening, for that child, and go once they are sent', async () => {
+    service.use(reply('applyBaoming', ok(null)))
+    const first = await open()
+    await tile(first.wrapper, 2, '毛巾').trigger('click')
+    await first.wrapper.find('[data-question-id="4"] input').setValue('过敏')
+    await first.page.hide()
+    first.wrapper.unmount()
+
+    const again = await open()
+    expect(tile(again.wrapper, 2, '毛巾').classes()).toContain('tile--active')
+    expect((again.wrapper.find('[data-question-id="4"] input').element as HTMLInputElement).value).toBe('过敏')
+    await again.wrapper.find('.sign-up__foot button').trigger('click')
+    await flushPromises()
+    expect(service.calls('applyBaoming')).toEqual([[{ id: 1 }, { id: 2, answer: '毛巾' }, { id: 3 }, { id: 4, answer: '过敏' }, { id: 5 }]])
+    await again.page.hide()
+    again.wrapper.unmount()
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('pebblet.draft.'))).toEqual([])
   })
 
   it('keeps every answer after a failed submit and stays', async () => {

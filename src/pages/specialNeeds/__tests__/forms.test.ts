@@ -4,6 +4,7 @@ import { fail, ok, reply, useMockService } from '@/test/msw'
 import { inDocumentWithoutNavbar, mountPage, type MountPageOptions } from '@/test/mountPage'
 import { scheme } from '@/store/themes'
 import { SUBMIT_FAILED } from '@/composables/useFormSubmit'
+import { clearDrafts } from '@/features/drafts'
 import SickLeave from '../leaverTypeBingJia.vue'
 import Drugs from '../drugsList.vue'
 import MedicationForm from '../drugsApplying.vue'
@@ -37,6 +38,8 @@ beforeEach(() => {
   runtime.toast.mockImplementation((o: { onClose?: () => void }) => o.onClose?.())
 })
 afterEach(() => {
+  // the screens of a test stop writing their drafts
+  clearDrafts()
   document.body.innerHTML = ''
 })
 
@@ -45,7 +48,7 @@ async function open(screen: object, path: string, before?: MountPageOptions['bef
     path,
     mounting: inDocumentWithoutNavbar,
     before: (store) => {
-      store.setState('theme', scheme[0].style)
+      store.theme = scheme[0]!.style
       before?.(store)
     },
   })
@@ -164,9 +167,9 @@ describe('sick-leave form', () => {
 describe('medication request', () => {
   async function fillRow(w: VueWrapper, index: number, name: string, time: string) {
     const section = w.findAll('.drug')[index]
-    await section.find('input[name$=".medicineName"]').setValue(name)
-    await section.find('input[name$=".dosage"]').setValue('5ml')
-    await section.find(`[aria-label="上传药品${index + 1}图片"]`).trigger('click')
+    await section!.find('input[name$=".medicineName"]').setValue(name)
+    await section!.find('input[name$=".dosage"]').setValue('5ml')
+    await section!.find(`[aria-label="上传药品${index + 1}图片"]`).trigger('click')
     await choose(w, `item.${index}.time`, time)
   }
 
@@ -190,14 +193,14 @@ describe('medication request', () => {
     expect(runtime.push).toHaveBeenCalledWith('/pages/specialNeeds/drugsApplying')
     // back on step 1, "下一步" leads again and overwrites the drugs
     await page.show()
-    await wrapper.findAll('[aria-label^="删除药品"]')[1].trigger('click')
+    await wrapper.findAll('[aria-label^="删除药品"]')[1]!.trigger('click')
     await submit(wrapper, '下一步')
     expect(runtime.push).toHaveBeenCalledTimes(2)
     expect(store.medicineList.map((d) => d.medicineName)).toEqual(['止咳糖浆'])
   })
 
   it('step 1 with every row removed hands over no drugs', async () => {
-    const { wrapper, store } = await open(Drugs, '/pages/specialNeeds/drugsList', (s) => s.setState('medicineList', [{ medicineName: 'x', dosage: '1', time: '午餐前', imgUrl: '/uploads/x.jpg' }]))
+    const { wrapper, store } = await open(Drugs, '/pages/specialNeeds/drugsList', (s) => { s.medicineList = [{ medicineName: 'x', dosage: '1', time: '午餐前', imgUrl: '/uploads/x.jpg' }] })
     await wrapper.find('[aria-label="删除药品1"]').trigger('click')
     await submit(wrapper, '下一步')
     expect(store.medicineList).toEqual([])
@@ -207,7 +210,7 @@ describe('medication request', () => {
   it('step 2 sends the drugs of the store as they are on show, and empties them once the request is filed', async () => {
     service.use(reply('texu_addMedicine', ok({ medicineId: 3 })))
     const drugs = [{ medicineName: '止咳糖浆', dosage: '5ml', time: '午餐前', imgUrl: '/uploads/a.jpg' }]
-    const { wrapper, store, page } = await open(MedicationForm, '/pages/specialNeeds/drugsApplying', (s) => s.setState('medicineList', drugs))
+    const { wrapper, store, page } = await open(MedicationForm, '/pages/specialNeeds/drugsApplying', (s) => { s.medicineList = drugs })
     await submit(wrapper, '完成')
     expect(errors(wrapper)).toEqual(['请输入症状描述', '请输入医嘱描述', '请选择服药日期'])
 
@@ -215,7 +218,7 @@ describe('medication request', () => {
     await field(wrapper, '医嘱').find('textarea').setValue('饭后服用')
     await pickDay(wrapper, 'takeTime', '2026-12-24')
     // drugs changed in step 1 meanwhile reach the form on its next show
-    store.setState('medicineList', [...drugs, { ...drugs[0], medicineName: '布洛芬' }])
+    store.medicineList = [...drugs, { ...drugs[0]!, medicineName: '布洛芬' }]
     await page.show()
     await submit(wrapper, '完成', 2)
     expect(service.calls('texu_addMedicine')).toEqual([
@@ -225,7 +228,7 @@ describe('medication request', () => {
         adviceImg: [],
         imgUrl: [],
         signUrl: '',
-        medicineList: [drugs[0], { ...drugs[0], medicineName: '布洛芬' }],
+        medicineList: [drugs[0], { ...drugs[0]!, medicineName: '布洛芬' }],
         takeTime: '2026-12-24',
       },
     ])
@@ -243,6 +246,70 @@ describe('medication request', () => {
     expect(runtime.chooseImage).toHaveBeenCalledWith({ count: 3, sizeType: ['compressed'] })
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(3)
     expect(wrapper.find('[aria-label="上传医嘱图片"]').isVisible()).toBe(false)
+  })
+})
+
+describe('drafts of the request forms', () => {
+  const draftKeys = () => Object.keys(localStorage).filter((k) => k.startsWith('pebblet.draft.')).sort()
+
+  it('what is typed and chosen comes back on the next opening, for that child only, until the request is sent', async () => {
+    service.use(reply('texu_addLeave', ok({ id: 5 })))
+    const first = await open(SickLeave, '/pages/specialNeeds/leaverTypeBingJia', (store) => store.setStudent({ stuId: 8 }))
+    await field(first.wrapper, '病假原因').find('input').setValue('咳嗽')
+    await radio(first.wrapper, '是否就诊', '否')
+    // a reload or a closed tab: the page is hidden and goes without a question
+    await first.page.hide()
+    first.wrapper.unmount()
+    expect(draftKeys()).toEqual(['pebblet.draft.sickLeave.8'])
+
+    const other = await open(SickLeave, '/pages/specialNeeds/leaverTypeBingJia', (store) => store.setStudent({ stuId: 9 }))
+    expect((field(other.wrapper, '病假原因').find('input').element as HTMLInputElement).value).toBe('')
+    other.wrapper.unmount()
+
+    const again = await open(SickLeave, '/pages/specialNeeds/leaverTypeBingJia', (store) => store.setStudent({ stuId: 8 }))
+    const w = again.wrapper
+    expect((field(w, '病假原因').find('input').element as HTMLInputElement).value).toBe('咳嗽')
+    expect(field(w, '未就诊理由')).toBeDefined()
+    await pickDay(w, 'startTime', '2026-12-24')
+    await pickDay(w, 'endTime', '2026-12-24')
+    await radio(w, '是否就诊', '是')
+    await pickDay(w, 'sickTime', '2026-12-22')
+    await radio(w, '是否传染病', '否')
+    await field(w, '体温').find('input').setValue('37.5')
+    await w.find('[aria-label="上传照片"]').trigger('click')
+    await flushPromises()
+    await submit(w, '去提交')
+    expect(service.calls('texu_addLeave')).toEqual([expect.objectContaining({ reason: '咳嗽', imgUrl: '/uploads/p1.jpg' })])
+    await again.page.hide()
+    w.unmount()
+    expect(draftKeys()).toEqual([])
+  })
+
+  it('the drugs of step 1 come back; filing the request in step 2 drops them with its own draft', async () => {
+    service.use(reply('texu_addMedicine', ok({ medicineId: 3 })))
+    const step1 = await open(Drugs, '/pages/specialNeeds/drugsList')
+    await field(step1.wrapper, '服药药名').find('input').setValue('板蓝根')
+    await step1.page.hide()
+    step1.wrapper.unmount()
+    const reopened = await open(Drugs, '/pages/specialNeeds/drugsList')
+    expect((field(reopened.wrapper, '服药药名').find('input').element as HTMLInputElement).value).toBe('板蓝根')
+    // step 1 stays below step 2 while the request is filed
+    await reopened.page.hide()
+
+    const drugs = [{ medicineName: '板蓝根', dosage: '1包', time: '午餐前', imgUrl: '/uploads/a.jpg' }]
+    const step2 = await open(MedicationForm, '/pages/specialNeeds/drugsApplying', (st) => st.setMedicineList(drugs))
+    await field(step2.wrapper, '症状描述').find('input').setValue('咳嗽')
+    await field(step2.wrapper, '医嘱').find('textarea').setValue('饭后服用')
+    await pickDay(step2.wrapper, 'takeTime', '2026-12-24')
+    await step2.page.hide()
+    expect(draftKeys()).toEqual(['pebblet.draft.drugs.', 'pebblet.draft.medication.'])
+    await submit(step2.wrapper, '完成')
+    expect(service.calls('texu_addMedicine')).toHaveLength(1)
+    step2.wrapper.unmount()
+    // step 1, still open below, writes its drugs no more
+    await reopened.page.hide()
+    reopened.wrapper.unmount()
+    expect(draftKeys()).toEqual([])
   })
 })
 

@@ -22,7 +22,7 @@ afterEach(() => {
 })
 
 async function open(screen: object, path: string) {
-  const mounted = await mountPage(screen, { path, mounting: inDocumentWithoutNavbar, before: (s) => s.setState('theme', scheme[1].style) })
+  const mounted = await mountPage(screen, { path, mounting: inDocumentWithoutNavbar, before: (s) => { s.theme = scheme[1]!.style } })
   await mounted.page.enter()
   return mounted
 }
@@ -58,7 +58,7 @@ describe('leave list', () => {
     expect(wrapper.find('.load-more').text()).toBe('没有更多了')
 
     // the other tab fails to load: its spinner stops and a retry is offered
-    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await wrapper.findAll('.van-tab')[1]!.trigger('click')
     await flushPromises()
     expect(service.calls('texu_leaveList').at(-1)).toEqual({ status: 1, current: 1, size: 10 })
     expect(wrapper.findAll('.row')).toHaveLength(0)

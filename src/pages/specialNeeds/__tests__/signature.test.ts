@@ -54,7 +54,7 @@ describe('signature pad', () => {
     const { wrapper, model, sync } = mountPad()
     expect(wrapper.find('button').text()).toBe('点击签名')
     await strokeAndPause(wrapper)
-    const file = uploads.uploadImage.mock.calls[0][0] as File
+    const file = uploads.uploadImage.mock.calls[0]![0] as File
     expect([file.name, file.type, file.size]).toEqual(['qianming', 'image/png', 8])
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '上传中' })
     expect(runtime.hideLoading).toHaveBeenCalled()
@@ -82,9 +82,9 @@ describe('signature pad', () => {
     const { wrapper, model } = mountPad()
     await strokeAndPause(wrapper)
     await strokeAndPause(wrapper)
-    replies[1]('/uploads/second.png')
+    replies[1]!('/uploads/second.png')
     await flushPromises()
-    replies[0]('/uploads/first.png')
+    replies[0]!('/uploads/first.png')
     await flushPromises()
     expect(model.value).toBe('/uploads/second.png')
   })

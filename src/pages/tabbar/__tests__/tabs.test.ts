@@ -32,9 +32,9 @@ function open(screen: Component, path: string, options: MountPageOptions = {}) {
 
 function withSchool(index: 0 | 1) {
   return (store: AppStore) => {
-    store.setState('theme', scheme[index].style)
-    store.setState('themeImg', scheme[index].img)
-    store.setState('themeType', scheme[index].text)
+    store.theme = scheme[index]!.style
+    store.themeImg = scheme[index]!.img
+    store.themeType = scheme[index]!.text
   }
 }
 
@@ -59,8 +59,8 @@ describe('uniTabbars', () => {
   it('switches to the tapped entry, the middle button to the publish menu', async () => {
     const { wrapper } = await open(UniTabbars, '/pages/tabbar/home/home', { before: withSchool(0) })
     const items = wrapper.findAll('.tabbar__item')
-    await items[2].trigger('click')
-    await items[3].trigger('click')
+    await items[2]!.trigger('click')
+    await items[3]!.trigger('click')
     expect(runtime.switchTab.mock.calls).toEqual([['/pages/tabbar/release/release'], ['/pages/tabbar/home/home']])
   })
 })
@@ -96,9 +96,9 @@ describe('kindergarten tab', () => {
     await flushPromises()
     const lines = () => wrapper.findAll('.kg__line').map((l) => l.text())
     expect(lines()).toEqual(['根据儿童年龄及发展规律', '深度链接园所课程内容', '帮助家长科学教养儿童'])
-    await wrapper.findAll('[role=tab]')[1].trigger('click')
+    await wrapper.findAll('[role=tab]')[1]!.trigger('click')
     expect(lines()[2]).toBe('打造“观察-记录-评价-支持”的教育闭环')
-    expect(wrapper.findAll('[role=tab]')[1].attributes('aria-selected')).toBe('true')
+    expect(wrapper.findAll('[role=tab]')[1]!.attributes('aria-selected')).toBe('true')
     expect(wrapper.text()).toContain('3个园区')
   })
 })
@@ -121,7 +121,7 @@ describe('publish menu and growth tab', () => {
     const { wrapper, page } = await open(GrowUpTab, '/pages/tabbar/growUp/growUp', {
       before: (store) => {
         withSchool(school)(store)
-        store.setState('studentInfo', { stuName: '王小明', stuImg: '' })
+        store.studentInfo = { stuName: '王小明', stuImg: '' }
       },
     })
     await page.enter()

@@ -52,7 +52,7 @@ export interface Topic {
   lines: readonly [string, string, string]
 }
 
-export const TOPICS: readonly Topic[] = [
+export const TOPICS: readonly [Topic, ...Topic[]] = [
   { value: 0, label: '关注教育行为', lines: ['根据儿童年龄及发展规律', '深度链接园所课程内容', '帮助家长科学教养儿童'] },
   { value: 1, label: '深化教育评价', lines: ['关注活动过程与结果', '关注儿童的动态发展', '打造“观察-记录-评价-支持”的教育闭环'] },
   { value: 2, label: '呈现教育成果', lines: ['为幼儿生成个性化成长档案', '为园所呈现多维度数据报告', '提升家园合作共育的效率'] },

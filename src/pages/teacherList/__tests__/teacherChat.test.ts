@@ -40,10 +40,10 @@ describe('teacher list', () => {
     const { wrapper, page } = await mountPage(TeacherList, { path: '/pages/teacherList/teacherList', state: family })
     await page.enter()
     const [chatIcon, phoneIcon] = wrapper.findAll('.teacher__action')
-    await phoneIcon.trigger('click')
+    await phoneIcon!.trigger('click')
     expect(runtime.makePhoneCall).toHaveBeenCalledWith('13900000003')
     expect(runtime.push).not.toHaveBeenCalled()
-    await chatIcon.trigger('click')
+    await chatIcon!.trigger('click')
     await wrapper.find('.teacher').trigger('click')
     expect(runtime.push.mock.calls).toEqual([['/pages/teacherList/chat?id=3'], ['/pages/teacherList/chat?id=3']])
   })
@@ -92,7 +92,7 @@ describe('chat', () => {
       [false, '刘老师', '您好'],
       [true, '林小雨妈妈', '明天请假'],
     ])
-    expect(shown[1].find('img').attributes('src')).toBe('/static/demoT.png')
+    expect(shown[1]!.find('img').attributes('src')).toBe('/static/demoT.png')
     expect((input.element as HTMLInputElement).value).toBe('')
   })
 

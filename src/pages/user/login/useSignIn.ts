@@ -7,6 +7,7 @@ import { confirmSuccess } from '@/common/outcome'
 import { openLinkAfterSignIn } from '@/startPages'
 import { ServiceError } from '@/common/errors'
 import { WRONG_SCHOOL_MESSAGE } from '@contract/codes'
+import { keepDeviceProof, storedDeviceProof } from './deviceProof'
 
 export interface SignInRequest {
   phone: string
@@ -21,12 +22,11 @@ export interface SignInRequest {
  * typed and the parent stays on the screen.
  *
  * A sign-in is all or nothing: when the parent's records cannot be had after the token came,
- * the token and `isLogin` are taken back (in the store and the persisted record), so a later
- * start does not find a half sign-in.
+ * the sign-in is abandoned (in the store and so in the persisted record), so a later start does
+ * not find a half sign-in.
  *
- * The school theme in force is written again with the records, so that it is
- * in the persisted record beside the token even after a sign-out removed it:
- * a later start goes straight to "家园" and must find the school's look there.
+ * The device proof the reply carries is kept apart from the sign-in record (deviceProof.ts) and
+ * sent with every later sign-in of this phone.
  */
 export function useSignIn() {
   const store = useAppStore()
@@ -45,33 +45,29 @@ export function useSignIn() {
       showLoading({ title: '登录中...' })
       let token: string
       try {
-        const reply = await api.getLogin(request)
+        // a proof of an earlier sign-in on this phone lets it in while guesses from elsewhere lock the account
+        const deviceProof = storedDeviceProof()
+        const reply = await api.getLogin(deviceProof ? { ...request, deviceProof } : request)
         // the overlay goes whatever the reply, so a refusal without a message cannot leave it up
         hideLoading()
         if (!confirmSuccess(reply)) return false
+        keepDeviceProof(reply)
         token = String(reply.body ?? '')
       } catch (error) {
         hideLoading()
         if (error instanceof ServiceError && error.envelope?.respMsg === WRONG_SCHOOL_MESSAGE) wrongSchool.value = true
         return false
       }
-      const before = { isLogin: store.isLogin, token: store.token }
-      store.setState('isLogin', true)
-      store.setState('token', token)
+      store.startSignIn(token)
 
       const info = await api.getLoginInfo().catch(() => null)
       // a failed call has been told by the service client; a reply that is no success is told here
       if (!info || !confirmSuccess(info)) {
-        store.setState('token', before.token)
-        store.setState('isLogin', before.isLogin)
+        store.abandonSignIn()
         return false
       }
       const body = info.body ?? {}
-      store.setState('userInfo', body)
-      store.setState('studentInfo', body.stuTokenInfo ?? {})
-      store.setState('theme', store.theme)
-      store.setState('themeImg', store.themeImg)
-      store.setState('themeType', store.themeType)
+      store.completeSignIn(body, body.stuTokenInfo ?? {})
       signedIn = true
       func.showToast({
         title: '登录成功',

@@ -3,7 +3,7 @@ import type { FieldRule } from 'vant'
 import type { RequestOf } from '@contract/schemas'
 import { relaunch } from '@/runtime'
 import { clearDrafts } from '@/features/drafts'
-import { removePersisted } from '@/store'
+import { useAppStore } from '@/store'
 import { func } from '@/utils/common'
 import { PHONE_MESSAGE, isPhoneNumber } from '@/utils/phone'
 
@@ -111,7 +111,7 @@ export function oneDigit(text: string): string {
  * shows, and the login screen opens on a cleared stack.
  */
 export function leaveToLogin(title: string): void {
-  removePersisted()
+  useAppStore().signOut()
   clearDrafts()
   func.showToast({ title, icon: 'success', success: () => void relaunch(LOGIN_PATH) })
 }

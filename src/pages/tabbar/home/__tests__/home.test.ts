@@ -62,8 +62,8 @@ describe('home tab', () => {
     expect(wrapper.find('.clock-in-title').text()).toBe('每日喝水打卡')
     expect(wrapper.findAll('[data-post-id]')).toHaveLength(3)
     // the hub hides an empty relation tag
-    expect(wrapper.findAll('[data-post-id]')[0].find('.tag').exists()).toBe(false)
-    expect(wrapper.findAll('[data-post-id]')[1].find('.tag').text()).toBe('爸爸')
+    expect(wrapper.findAll('[data-post-id]')[0]!.find('.tag').exists()).toBe(false)
+    expect(wrapper.findAll('[data-post-id]')[1]!.find('.tag').text()).toBe('爸爸')
   })
 
   it('draws the screen before the first loads start, and loads again at once on later shows', async () => {
@@ -124,7 +124,7 @@ describe('home tab', () => {
     await page.show()
     await flushPromises()
     const strip = () => wrapper.findAll('.strip')[1]
-    expect(strip().classes()).toContain('strip--pending')
+    expect(strip()!.classes()).toContain('strip--pending')
     answerNow()
     if (cards === 'retry') {
       // a failed read offers a retry in the strip's place, which asks again
@@ -133,7 +133,7 @@ describe('home tab', () => {
       await vi.waitFor(() => expect(service.calls('activityQueryList')).toHaveLength(2))
       return
     }
-    await vi.waitFor(() => expect(strip().classes()).not.toContain('strip--pending'))
-    expect(strip().findAll('.clock-in-card')).toHaveLength(cards)
+    await vi.waitFor(() => expect(strip()!.classes()).not.toContain('strip--pending'))
+    expect(strip()!.findAll('.clock-in-card')).toHaveLength(cards)
   })
 })

@@ -22,10 +22,10 @@ async function openProfile(stuSex = 1) {
     path: '/pages/user/editDetails/editDetails',
     mounting: inDocumentWithoutNavbar,
     before: (store) => {
-      store.setState('theme', scheme[0].style)
-      store.setState('studentInfo', {
+      store.theme = scheme[0]!.style
+      store.studentInfo = {
         stuId: 1, stuName: '林小雨', stuSex, stuBirth: '2022-06-08', stuImg: '', schoolName: '一幼', className: '中一班',
-      })
+      }
     },
   })
   await profile.page.enter()
@@ -106,8 +106,8 @@ describe('profile rules', () => {
   it('a hobby added twice is listed twice, unchecked; the value follows the checks', () => {
     const list = addHobby(addHobby(startingHobbies(), '跳舞'), '跳舞')
     expect(list.map((h) => h.label)).toEqual(['画画', '做手工', '搭积木', '看故事书', '跳舞', '跳舞'])
-    list[1].checked = true
-    list[5].checked = true
+    list[1]!.checked = true
+    list[5]!.checked = true
     expect(checkedLabels(list)).toEqual(['做手工', '跳舞'])
   })
 })

@@ -29,10 +29,10 @@ async function openCentre() {
     path: '/pages/user/index/index',
     mounting: inDocumentWithoutNavbar,
     before: (store) => {
-      store.setState('theme', scheme[0].style)
-      store.setState('themeImg', scheme[0].img)
-      store.setState('token', 'tok-9')
-      store.setState('studentInfo', { stuId: 2, stuName: '王小明', stuImg: 'http://x/p.jpg' })
+      store.theme = scheme[0]!.style
+      store.themeImg = scheme[0]!.img
+      store.token = 'tok-9'
+      store.studentInfo = { stuId: 2, stuName: '王小明', stuImg: 'http://x/p.jpg' }
     },
   })
   await centre.page.enter()
@@ -76,8 +76,8 @@ describe('user centre', () => {
     expect(service.calls('getOutLogin')).toEqual([{}])
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '退出成功!将退到登录页面', icon: 'success' }))
     expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/login')
-    // the fields in memory stay until the next sign-in
-    expect(centre.store.token).toBe('tok-9')
+    // the sign-in is gone from memory too
+    expect(centre.store.token).toBe('')
   })
 
   it('stays signed in when the sign-out is refused', async () => {
@@ -100,7 +100,7 @@ describe('child list', () => {
     return mountPage(ChangeChildren, {
       path: '/pages/user/changeChildren/changeChildren',
       mounting: inDocumentWithoutNavbar,
-      before: (store) => store.setState('studentInfo', { stuId: 2, stuName: '王小明' }),
+      before: (store) => { store.studentInfo = { stuId: 2, stuName: '王小明' } },
     })
   }
   const marks = (wrapper: Awaited<ReturnType<typeof openList>>['wrapper']) =>
@@ -114,9 +114,9 @@ describe('child list', () => {
     expect(wrapper.findAll('.children__name').map((n) => n.text())).toEqual(['王小红', '王小明'])
     expect(marks(wrapper)).toEqual(['false', 'true'])
 
-    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
     // a second tap while the switch is on its way sends nothing more
-    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
     await flushPromises()
     expect(service.calls('switchChild')).toEqual([{ stuId: 1 }])
     expect(store.studentInfo).toEqual(second)
@@ -128,7 +128,7 @@ describe('child list', () => {
     await flushPromises()
     expect(marks(wrapper)).toEqual(['true', 'false'])
     // tapping the child already followed sends nothing
-    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
     expect(service.calls('switchChild')).toHaveLength(1)
   })
 
@@ -140,7 +140,7 @@ describe('child list', () => {
     service.use(reply('getChild', ok(children)), reply('switchChild', answer))
     const { wrapper, page, store } = await openList()
     await page.enter()
-    await wrapper.findAll('.van-cell')[0].trigger('click')
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
     await flushPromises()
     expect(store.studentInfo).toEqual({ stuId: 2, stuName: '王小明' })
     expect(marks(wrapper)).toEqual(['false', 'true'])

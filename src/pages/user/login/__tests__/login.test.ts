@@ -8,6 +8,7 @@ import Zhuce from '../zhuce.vue'
 import SchoolChoice from '../index.vue'
 import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
 import { WRONG_SCHOOL_MESSAGE } from '@contract/codes'
+import { DEVICE_PROOF_KEY } from '../deviceProof'
 
 const runtime = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -54,9 +55,9 @@ function open(screen: typeof Login, path: string) {
 async function openLogin(school: 0 | 1 | null = 1) {
   const opened = await open(Login, '/pages/user/login/login')
   if (school !== null) {
-    opened.store.setState('theme', scheme[school].style)
-    opened.store.setState('themeImg', scheme[school].img)
-    opened.store.setState('themeType', scheme[school].text)
+    opened.store.theme = scheme[school]!.style
+    opened.store.themeImg = scheme[school]!.img
+    opened.store.themeType = scheme[school]!.text
   }
   await opened.page.enter()
   return opened
@@ -102,7 +103,7 @@ describe('login screen', () => {
     expect(store.isLogin).toBe(true)
     expect(store.studentInfo).toEqual(parent.stuTokenInfo)
     const saved = JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}')
-    expect(saved).toMatchObject({ token: 'tok-1', themeType: scheme[school].text, theme: scheme[school].style })
+    expect(saved).toMatchObject({ token: 'tok-1', themeType: scheme[school]!.text, theme: scheme[school]!.style })
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录成功', icon: 'success' }))
     expect(runtime.switchTab).toHaveBeenCalledWith('/pages/tabbar/home/home')
     expect(runtime.hideLoading).toHaveBeenCalled()
@@ -157,6 +158,38 @@ describe('login screen', () => {
     expect((wrapper.find('input[name=password]').element as HTMLInputElement).value).toBe('123456')
   })
 
+  describe('the device proof', () => {
+    const signedInWith = (proof: string) => () => ({ ...ok('tok-5'), deviceProof: proof })
+
+    it('is kept apart from the sign-in record, survives its removal and goes with the next sign-in', async () => {
+      vi.spyOn(func, 'showToast').mockImplementation(() => undefined)
+      service.use(reply('getLogin', signedInWith('d1.proof-one')), reply('getLoginInfo', ok(parent)))
+      const first = await openLogin()
+      await fillAndSubmit(first.wrapper, '13800000002', '123456')
+      expect(service.calls('getLogin')).toEqual([{ phone: '13800000002', password: '123456', schoolName: '二幼' }])
+      expect(localStorage.getItem(DEVICE_PROOF_KEY)).toBe(JSON.stringify('d1.proof-one'))
+      expect(localStorage.getItem('userDate_pebblet') ?? '').not.toContain('d1.proof-one')
+      first.wrapper.unmount()
+
+      // a sign-out removes the sign-in record only
+      localStorage.removeItem('userDate_pebblet')
+      service.use(reply('getLogin', signedInWith('d1.proof-two')), reply('getLoginInfo', ok(parent)))
+      const again = await openLogin()
+      await fillAndSubmit(again.wrapper, '13800000002', '123456')
+      expect(service.calls('getLogin')[1]).toEqual({ phone: '13800000002', password: '123456', schoolName: '二幼', deviceProof: 'd1.proof-one' })
+      expect(localStorage.getItem(DEVICE_PROOF_KEY)).toBe(JSON.stringify('d1.proof-two'))
+    })
+
+    it('is not replaced by a refused sign-in', async () => {
+      localStorage.setItem(DEVICE_PROOF_KEY, JSON.stringify('d1.kept'))
+      service.use(reply('getLogin', () => ({ ...fail(1, '手机号或密码错误'), deviceProof: 'd1.other' })))
+      const { wrapper } = await openLogin()
+      await fillAndSubmit(wrapper, '13800000002', 'wrong')
+      expect(service.calls('getLogin')[0]).toMatchObject({ deviceProof: 'd1.kept' })
+      expect(localStorage.getItem(DEVICE_PROOF_KEY)).toBe(JSON.stringify('d1.kept'))
+    })
+  })
+
   describe('back from the login screen', () => {
     const pagesBelow = (...paths: string[]) =>
       runtime.getCurrentPages.mockReturnValue([...paths, '/pages/user/login/login'].map((path) => ({ path })))
@@ -172,7 +205,7 @@ describe('login screen', () => {
       if (toSchoolChoice) expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/index')
       else expect(runtime.relaunch).not.toHaveBeenCalled()
       // the school stays chosen
-      expect(store.themeType).toBe(scheme[0].text)
+      expect(store.themeType).toBe(scheme[0]!.text)
     })
 
     it('after the wrong-school refusal shows its arrow and leads to the school choice with the theme cleared', async () => {
@@ -206,25 +239,25 @@ describe('login screen', () => {
     })
 
     it.each([
-      [scheme[0].text, 0],
-      [scheme[1].text, 1],
+      [scheme[0]!.text, 0],
+      [scheme[1]!.text, 1],
       ['旧的学校名', 1],
     ])('restores the theme of %j from entry %i', async (themeType, entry) => {
       const { page, store } = await open(Login, '/pages/user/login/login')
-      store.setState('themeType', themeType)
+      store.themeType = themeType
       await page.enter()
       expect(runtime.relaunch).not.toHaveBeenCalled()
-      expect(store.theme).toEqual(scheme[entry].style)
-      expect(store.themeImg).toEqual(scheme[entry].img)
-      expect(store.themeType).toBe(scheme[entry].text)
+      expect(store.theme).toEqual(scheme[entry]!.style)
+      expect(store.themeImg).toEqual(scheme[entry]!.img)
+      expect(store.themeType).toBe(scheme[entry]!.text)
     })
 
     it('runs again on a later show and leaves a theme in force alone', async () => {
       const { page, store } = await openLogin(0)
       await page.hide()
-      store.setState('theme', {})
+      store.theme = {}
       await page.show()
-      expect(store.theme).toEqual(scheme[0].style)
+      expect(store.theme).toEqual(scheme[0]!.style)
     })
   })
 
@@ -258,9 +291,9 @@ describe('registration screen', () => {
     })
     service.use(reply('getLogin', ok('tok-3')), reply('getLoginInfo', ok(parent)))
     const { page, store, wrapper } = await open(Zhuce, '/pages/user/login/zhuce')
-    store.setState('theme', scheme[1].style)
-    store.setState('themeImg', scheme[1].img)
-    store.setState('themeType', scheme[1].text)
+    store.theme = scheme[1]!.style
+    store.themeImg = scheme[1]!.img
+    store.themeType = scheme[1]!.text
     await page.enter()
     // as after a sign-out: the theme is in memory, the persisted record is gone
     localStorage.clear()
@@ -273,9 +306,9 @@ describe('registration screen', () => {
     // a later start goes straight to "家园" and finds the school's look in the record
     expect(JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}')).toMatchObject({
       token: 'tok-3',
-      theme: scheme[1].style,
-      themeImg: scheme[1].img,
-      themeType: scheme[1].text,
+      theme: scheme[1]!.style,
+      themeImg: scheme[1]!.img,
+      themeType: scheme[1]!.text,
     })
     expect(runtime.switchTab).toHaveBeenCalledWith('/pages/tabbar/home/home')
   })
@@ -294,14 +327,14 @@ describe('registration screen', () => {
 
 describe('school choice', () => {
   it.each([
-    ['a sign-in kept in the persisted record goes straight to "家园"', true, true],
-    ['a token left in memory by a sign-out shows the schools', false, false],
-  ])('%s', async (_name, recordKept, toHome) => {
+    ['a sign-in kept goes straight to "家园"', false, true],
+    ['after a sign-out the schools show', true, false],
+  ])('%s', async (_name, signedOut, toHome) => {
     const { wrapper, page } = await mountPage(SchoolChoice, {
       path: '/pages/user/login/index',
       before: (store) => {
-        store.setState('token', 'tok-old')
-        if (!recordKept) localStorage.removeItem('userDate_pebblet')
+        store.startSignIn('tok-old')
+        if (signedOut) store.signOut()
       },
     })
     await page.enter()

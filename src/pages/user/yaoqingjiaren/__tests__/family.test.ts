@@ -78,7 +78,7 @@ describe('family tiles and rows', () => {
     expect(openTarget(0, undefined, rows)).toBe('/pages/user/yaoqingjiaren/yaoqingjiaren')
     const { path, query } = parseUrl(openTarget(2, '姑妈', rows))
     expect(path).toBe('/pages/user/yaoqingjiaren/jiarenxinxi')
-    expect(JSON.parse(query.data).userId).toBe(14)
+    expect(JSON.parse(query.data!).userId).toBe(14)
   })
 
   it('knows the signed-in parent by user id, whatever type it came as', () => {
@@ -91,7 +91,7 @@ describe('family tiles and rows', () => {
 
 describe('invite phone rule', () => {
   const rule = INVITE_RULES.phone[1]
-  const validator = rule.validator as (value: string) => boolean
+  const validator = rule!.validator as (value: string) => boolean
   it.each([
     ['13800000001', true],
     ['19912345678', true],
@@ -101,7 +101,7 @@ describe('invite phone rule', () => {
     ['16012345678', false],
   ])('%s passes: %s', (phone, passes) => {
     expect(validator(phone)).toBe(passes)
-    expect(rule.message).toBe('请输入正确的手机号码')
+    expect(rule!.message).toBe('请输入正确的手机号码')
   })
 })
 
@@ -111,7 +111,7 @@ describe('family screen', () => {
     const { wrapper, page } = await mountPage(Family, {
       path: '/pages/user/yaoqingjiaren/index',
       mounting: inDocumentWithoutNavbar,
-      before: (store) => store.setState('studentInfo', { stuName: '林小雨' }),
+      before: (store) => { store.studentInfo = { stuName: '林小雨' } },
     })
     await page.enter()
     await flushPromises()
@@ -197,9 +197,9 @@ describe('member information', () => {
       query: { data: JSON.stringify(member) },
       mounting: inDocumentWithoutNavbar,
       before: (store) => {
-        store.setState('theme', scheme[0].style)
-        store.setState('token', 'tok')
-        store.setState('userInfo', { userId: 1001 })
+        store.theme = scheme[0]!.style
+        store.token = 'tok'
+        store.userInfo = { userId: 1001 }
       },
     })
     await mounted.page.enter()

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fail, ok, reply, useMockService } from '@/test/msw'
 import { func } from '@/utils/common'
 import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
+import type { AccountChange, AppStore } from '@/store'
 import Menu from '../zhanghaoanquan.vue'
 import Sms from '../duanxingyanzheng.vue'
 import ChangeByOld from '../xiugaimima.vue'
@@ -105,17 +106,17 @@ describe('code boxes', () => {
   })
 })
 
-function signedIn(store: { setState(name: 'token' | 'userInfo' | 'accountChangeIndex', v: unknown): void }, change = CHANGE_PASSWORD) {
-  store.setState('token', 'tok')
-  store.setState('userInfo', { userId: 1034, userPhone: PHONE })
-  store.setState('accountChangeIndex', change)
+function signedIn(store: AppStore, change: AccountChange = CHANGE_PASSWORD) {
+  store.token = 'tok'
+  store.userInfo = { userId: 1034, userPhone: PHONE }
+  store.accountChangeIndex = change
 }
 
 describe('SMS verification', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
   afterEach(() => vi.useRealTimers())
 
-  async function openSms(change = CHANGE_PASSWORD) {
+  async function openSms(change: AccountChange = CHANGE_PASSWORD) {
     service.use(reply('sendDuanXin', ok(null)), reply('verifyDuanXin', ok(null)))
     const mounted = await mountPage(Sms, {
       path: '/pages/user/zhanghaoanquan/duanxingyanzheng',
@@ -152,18 +153,18 @@ describe('SMS verification', () => {
     const { wrapper } = await openSms(CHANGE_PHONE)
     const boxes = wrapper.findAll('input')
     for (const [index, digit] of [...'12345'].entries()) {
-      await boxes[index].setValue(digit)
+      await boxes[index]!.setValue(digit)
       await flushPromises()
-      expect(document.activeElement).toBe(boxes[index + 1].element)
+      expect(document.activeElement).toBe(boxes[index + 1]!.element)
     }
     expect(next(wrapper).attributes('disabled')).toBeDefined()
-    await boxes[2].setValue('')
+    await boxes[2]!.setValue('')
     await flushPromises()
-    expect(document.activeElement).toBe(boxes[2].element)
-    await boxes[2].setValue('3')
-    await boxes[5].setValue('6')
+    expect(document.activeElement).toBe(boxes[2]!.element)
+    await boxes[2]!.setValue('3')
+    await boxes[5]!.setValue('6')
     await flushPromises()
-    expect(document.activeElement).not.toBe(boxes[5].element)
+    expect(document.activeElement).not.toBe(boxes[5]!.element)
     expect(wrapper.findAll('.sms__box--active')).toHaveLength(0)
     expect(next(wrapper).attributes('disabled')).toBeUndefined()
     await next(wrapper).trigger('click')
@@ -176,7 +177,7 @@ describe('SMS verification', () => {
     const { wrapper } = await openSms()
     service.use(reply('verifyDuanXin', fail(1, '验证码错误')))
     const boxes = wrapper.findAll('input')
-    for (const [index, digit] of [...'654321'].entries()) await boxes[index].setValue(digit)
+    for (const [index, digit] of [...'654321'].entries()) await boxes[index]!.setValue(digit)
     await next(wrapper).trigger('click')
     await flushPromises()
     expect(runtime.push).not.toHaveBeenCalled()
