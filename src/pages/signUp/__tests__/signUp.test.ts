@@ -132,11 +132,13 @@ describe('sign-up screen', () => {
     service.use(reply('applyBaoming', fail(1, '报名已截止')))
     const { wrapper } = await open()
     await tile(wrapper, 2, '毛巾').trigger('click')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await wrapper.find('.sign-up__foot button').trigger('click')
-    await flushPromises()
+    for (let i = 0; i < 100 && !runtime.hideLoading.mock.calls.length; i++) await new Promise((r) => setImmediate(r))
     expect(runtime.hideLoading).toHaveBeenCalled()
     expect(tile(wrapper, 2, '毛巾').classes()).toContain('tile--active')
-    await new Promise((r) => setTimeout(r, 600))
+    // well past the success toast's time
+    vi.advanceTimersByTime(5000)
     expect(runtime.back).not.toHaveBeenCalled()
   })
 

@@ -123,13 +123,15 @@ describe('chat', () => {
     )
     const { wrapper } = await openChat()
     const input = wrapper.find('input')
+    const replied = () => vi.waitFor(() => expect(input.attributes('aria-busy')).toBe('false'))
     await input.trigger('keydown', { key: 'Enter' })
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 40))
+    expect(input.attributes('aria-busy')).toBe('true')
+    await replied()
     await input.setValue('在吗')
     await input.trigger('keydown', { key: 'Enter' })
     await input.trigger('keydown', { key: 'Enter' })
-    await new Promise((r) => setTimeout(r, 60))
+    expect(input.attributes('aria-busy')).toBe('true')
+    await replied()
     await flushPromises()
     expect(service.calls('sendChat')).toEqual([
       { receiveId: 5, content: '' },
