@@ -65,6 +65,13 @@ describe('kept answers', () => {
     restoreAnswers(list, { [String(id)]: kept })
     expect(list.find((q) => q.id === id)?.answer).toBe(answer)
   })
+
+  it('an edit not sent yet comes back over the answer the service holds; a question without one keeps it', () => {
+    const list: Question[] = questions.map((q) => ({ ...q, answer: q.id === 4 ? '无' : q.id === 1 ? '上午' : undefined }))
+    restoreAnswers(list, { '4': '花生过敏' })
+    expect(list.find((q) => q.id === 4)?.answer).toBe('花生过敏')
+    expect(list.find((q) => q.id === 1)?.answer).toBe('上午')
+  })
 })
 
 describe('sign-up screen', () => {

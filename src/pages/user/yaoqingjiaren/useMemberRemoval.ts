@@ -3,6 +3,7 @@ import { confirmSuccess } from '@/common/outcome'
 import { useSending } from '@/composables/useSending'
 import { back, relaunch, showModal } from '@/runtime'
 import { useAppStore } from '@/store'
+import { clearDrafts } from '@/features/drafts'
 import { func } from '@/utils/common'
 import { isSelf, type MemberRow } from './family'
 
@@ -26,6 +27,8 @@ export function useMemberRemoval() {
     if (reply === undefined || !confirmSuccess(reply)) return
     if (isSelf(member as MemberRow, store.userInfo.userId)) {
       store.signOut()
+      // this account's unsent drafts go with it
+      clearDrafts()
       func.showToast({ title: '删除成功!请重新登录', icon: 'success', success: () => void relaunch(LOGIN_PATH) })
     } else if (leave === 1) {
       func.showToast({ title: '删除成功!', icon: 'success', back: true })
