@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { serviceCall } from './circleSupport'
-import { DEMO_PASSWORD, ROUTES, SCHOOL_1, SCHOOL_2, expectRoute, fillSignIn, signIn, tabBar, toast } from './support/app'
+import { DEMO_PASSWORD, ROUTES, SCHOOL_1, SCHOOL_2, expectRoute, fillSignIn, framesDrawn, signIn, tabBar, toast } from './support/app'
 import { expectAccessible } from './support/a11y'
 
 /** Relatives of family three kept for these walks by the stand-in's seed: no other test signs in with them. */
@@ -62,7 +62,9 @@ test.describe('account and family', () => {
     await (await chooser).setFiles('public/static/zhanghaoanquan.png')
     const picture = shown(page).locator('cropper-image')
     await expect(picture).toHaveCount(1)
-    await page.waitForTimeout(300)
+    // the picture is loaded and placed over the frame
+    await picture.evaluate((el) => (el as HTMLElement & { $ready(): Promise<unknown> }).$ready())
+    await framesDrawn(page)
 
     // a mouse drags far to the right and wheels out: the picture still covers the frame
     const area = await shown(page).locator('.cropper__area').boundingBox()
@@ -79,7 +81,7 @@ test.describe('account and family', () => {
     // it moved as far as its left edge could go: onto the frame's left edge
     expect(Math.abs(dragged.x - frame.x)).toBeLessThan(1.5)
     await page.mouse.wheel(0, 400)
-    await page.waitForTimeout(200)
+    await framesDrawn(page)
     const image = await picture.boundingBox()
     if (!image) throw new Error('no picture')
     expect(image.x).toBeLessThanOrEqual(frame.x + 1)
@@ -195,10 +197,12 @@ test.describe('account and family', () => {
     await expectAccessible(page, 'SMS code')
     await expect(toast(page)).toHaveText(/验证码已发送|验证码发送太频繁/)
     if ((await toast(page).textContent())?.includes('频繁')) {
-      // a run just before this one asked for a code, and the service sends one a minute
-      await page.waitForTimeout(61_000)
-      await shown(page).getByRole('button', { name: '获取验证码' }).click()
-      await expect(toast(page)).toHaveText('验证码已发送')
+      // a run just before this one asked for a code, and the service sends one a minute: the
+      // parent asks again until the code is sent
+      await expect(async () => {
+        await shown(page).getByRole('button', { name: '获取验证码' }).click()
+        await expect(toast(page)).toHaveText('验证码已发送', { timeout: 2_000 })
+      }).toPass({ timeout: 75_000, intervals: [5_000] })
       await shown(page).getByLabel('验证码第1位').click()
     }
     await expect(shown(page).getByText(/重新获取\(\d+s\)/)).toBeVisible()

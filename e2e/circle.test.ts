@@ -128,7 +128,7 @@ test.describe('interactive messages', () => {
     page.on('request', (r) => r.url().endsWith('/parents/grow-book/add') && adds.push(r.url()))
     await page.getByRole('button', { name: '放入成长册' }).dblclick()
     await expect(toast(page)).toHaveText('加入成功！')
-    await page.waitForTimeout(500)
+    await page.waitForLoadState('networkidle')
     expect(adds).toHaveLength(1)
 
     // the note is now marked as in the book, back in the list

@@ -38,7 +38,7 @@ export interface Settings {
   writesPerMinute: number
   /** Reading calls (lists, details, counts) one account may make per minute. */
   readsPerMinute: number
-  /** Comments of a post that a feed page carries (the post details carry all). */
+  /** Comments of a post that a feed page and the post details carry (the rest come a page at a time). */
   feedCommentsPerPost: number
   /** Invitations one family may send per day. */
   invitesPerFamilyPerDay: number

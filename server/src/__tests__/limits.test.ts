@@ -134,12 +134,19 @@ describe('lock-out per account and address', () => {
     expect(row).toEqual({ failures: 3 })
   })
 
-  it('counts wrong passwords of a signed-in check per address too', async () => {
-    const t = await start({})
+  it('judges a signed-in check by its session: its own wrong passwords lock it, guesses from elsewhere do not', async () => {
+    const t = await start({ lockFailuresPerAddress: 5, lockFailuresPerAccount: 20 })
     const token = await signIn(t)
-    for (let i = 0; i < 5; i++) await call(t, 'verifyPwd', { pwd: 'wrong-pass' }, token, '203.0.113.3')
-    expect((await call(t, 'verifyPwd', { pwd: '123456' }, token, '203.0.113.3')).respMsg).toBe(LOCKED_MESSAGE)
+    const other = await signIn(t)
+    // the account is locked everywhere for sign-ins without a proof
+    for (let n = 1; n <= 5; n++) for (let i = 0; i < 4; i++) await call(t, 'getLogin', wrong(DEMO_PHONE.one), undefined, `203.0.113.${n}`)
+    expect((await call(t, 'getLogin', right(), undefined, '198.51.100.9')).respMsg).toBe(LOCKED_MESSAGE)
+    // the signed-in parent still checks their password
     expect((await call(t, 'verifyPwd', { pwd: '123456' }, token, '198.51.100.3')).respCode).toBe(0)
+    for (let i = 0; i < 5; i++) await call(t, 'verifyPwd', { pwd: 'wrong-pass' }, token, '198.51.100.3')
+    // five wrong ones lock that session's checks, from any address; another session goes on
+    expect((await call(t, 'verifyPwd', { pwd: '123456' }, token, '198.51.100.4')).respMsg).toBe(LOCKED_MESSAGE)
+    expect((await call(t, 'verifyPwd', { pwd: '123456' }, other, '198.51.100.3')).respCode).toBe(0)
   })
 })
 

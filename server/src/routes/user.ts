@@ -7,7 +7,7 @@ import {
   assertNotLocked,
   clearAllFailures,
   clearFailures,
-  failureCount,
+  deviceFailureCount,
   followChild,
   isRecentlyVerified,
   LOCKED_MESSAGE,
@@ -42,7 +42,11 @@ import { assertMayChangeRole, assertMayRemove, countInvitation, relationProblem 
 const PHONE = /^1[345789]\d{9}$/
 const MAX_MEMBERS = 12
 
-/** Checks the signed-in parent's password; wrong ones count towards the account's lock-out. */
+/**
+ * Checks the signed-in parent's password. The session signed in with the right password, so it
+ * is judged as a trusted device: by its own wrong passwords, whatever its address, and not
+ * stopped by the account's lock that guesses from elsewhere may have set.
+ */
 async function checkOwnPassword(
   db: Db,
   settings: Settings,
@@ -52,7 +56,7 @@ async function checkOwnPassword(
   address: string,
 ): Promise<void> {
   assertPasswordChecksFree(user.userPhone)
-  const count = failureCount(settings, user.userPhone, address)
+  const count = deviceFailureCount(settings, user.userPhone, `session:${user.tokenId}`)
   assertNotLocked(db, count, now)
   await withPasswordSlot(address, settings.passwordChecksPerAddress, async () => {
     const lockedByThis = recordFailure(db, count, now)

@@ -13,7 +13,7 @@ vi.mock('@/runtime', () => rt)
 
 import { func } from '@/utils/common'
 import { getImgSrc } from '@/utils/img'
-import { daysBetween, formatDate, joinPicked, parseDate, pickerValue, wallClock } from '@/utils/date'
+import { addMonths, daysBetween, dayText, formatDate, joinPicked, parseDate, pickerValue, schoolDay, wallClock } from '@/utils/date'
 import { isPhoneNumber } from '@/utils/phone'
 
 describe('getImgSrc', () => {
@@ -71,6 +71,32 @@ describe('dates', () => {
     expect(parseDate('2024-02-30')).toBeNull()
     expect(parseDate('')).toBeNull()
     expect(parseDate('soon')).toBeNull()
+  })
+
+  it('takes a Date as a copy and a number as a time; what is no date is null', () => {
+    const given = new Date(2024, 4, 1, 8, 30)
+    const parsed = parseDate(given)
+    expect(parsed?.getTime()).toBe(given.getTime())
+    parsed?.setDate(9)
+    expect(given.getDate()).toBe(1)
+    expect(parseDate(given.getTime())?.getTime()).toBe(given.getTime())
+    expect(parseDate(0)?.getTime()).toBe(0)
+    for (const none of [null, undefined, new Date(Number.NaN), Number.NaN, Number.POSITIVE_INFINITY]) expect(parseDate(none)).toBeNull()
+  })
+
+  it.each([
+    // the medication calendar opens twelve months either side of today
+    ['2024-05-15', 12, '2025-05-15'],
+    ['2024-05-15', -12, '2023-05-15'],
+    ['2024-12-20', 1, '2025-01-20'],
+    ['2024-01-10', -1, '2023-12-10'],
+    // a day the target month lacks becomes its last day
+    ['2024-01-31', 1, '2024-02-29'],
+    ['2024-03-31', -1, '2024-02-29'],
+    ['2024-02-29', 12, '2025-02-28'],
+    ['2024-08-31', 0, '2024-08-31'],
+  ])('addMonths(%s, %i) is %s', (date, months, expected) => {
+    expect(dayText(addMonths(schoolDay(parseDate(date) as Date), months))).toBe(expected)
   })
 
   it('joins picker values with "-" as picked and opens pickers on a date', () => {

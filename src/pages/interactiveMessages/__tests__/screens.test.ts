@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { CirclePost } from '@contract/replies'
 import { mountPage } from '@/test/mountPage'
@@ -202,7 +203,10 @@ describe('image details', () => {
     const add = wrapper.find('button.add').element as HTMLButtonElement
     add.click()
     add.click()
-    await new Promise((r) => setTimeout(r, 60))
+    await nextTick()
+    expect(add.disabled).toBe(true)
+    // free again once "加入成功！" has stood
+    await vi.waitFor(() => expect(add.disabled).toBe(false), { timeout: 3000 })
     await flushPromises()
     expect(service.calls('addgrowBook')).toEqual([{ imgUrl: urls[1] }])
   })

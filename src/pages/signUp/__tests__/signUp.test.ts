@@ -65,6 +65,13 @@ describe('kept answers', () => {
     restoreAnswers(list, { [String(id)]: kept })
     expect(list.find((q) => q.id === id)?.answer).toBe(answer)
   })
+
+  it('an edit not sent yet comes back over the answer the service holds; a question without one keeps it', () => {
+    const list: Question[] = questions.map((q) => ({ ...q, answer: q.id === 4 ? '无' : q.id === 1 ? '上午' : undefined }))
+    restoreAnswers(list, { '4': '花生过敏' })
+    expect(list.find((q) => q.id === 4)?.answer).toBe('花生过敏')
+    expect(list.find((q) => q.id === 1)?.answer).toBe('上午')
+  })
 })
 
 describe('sign-up screen', () => {
@@ -135,11 +142,13 @@ describe('sign-up screen', () => {
     service.use(reply('applyBaoming', fail(1, '报名已截止')))
     const { wrapper } = await open()
     await tile(wrapper, 2, '毛巾').trigger('click')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await wrapper.find('.sign-up__foot button').trigger('click')
-    await flushPromises()
+    for (let i = 0; i < 100 && !runtime.hideLoading.mock.calls.length; i++) await new Promise((r) => setImmediate(r))
     expect(runtime.hideLoading).toHaveBeenCalled()
     expect(tile(wrapper, 2, '毛巾').classes()).toContain('tile--active')
-    await new Promise((r) => setTimeout(r, 600))
+    // well past the success toast's time
+    vi.advanceTimersByTime(5000)
     expect(runtime.back).not.toHaveBeenCalled()
   })
 

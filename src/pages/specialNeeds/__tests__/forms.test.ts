@@ -78,7 +78,8 @@ async function radio(w: VueWrapper, label: string, text: string) {
 async function submit(w: VueWrapper, text: string, times = 1) {
   for (let i = 0; i < times; i++) await button(w, text).trigger('click')
   await flushPromises()
-  await new Promise((r) => setTimeout(r, 20))
+  // a send that has begun has ended: its overlay is down again
+  await vi.waitFor(() => expect(runtime.hideLoading).toHaveBeenCalledTimes(runtime.showLoading.mock.calls.length))
   await flushPromises()
 }
 
