@@ -58,4 +58,22 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // days and dates follow the kindergarten's clock: the phone's own zone is read only by
+    // src/utils/date.ts, whose helpers every screen uses
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/utils/date.ts', 'src/**/__tests__/**', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        {
+          selector: "MemberExpression[property.name=/^(get|set)(FullYear|Month|Date|Day|Hours|Minutes|Seconds)$|^toLocale(Date|Time)?String$/]",
+          message: "The phone's own clock: use the kindergarten's day from @/utils/date.",
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length>1]",
+          message: "A date of the phone's own zone: use instantOf or controlDate from @/utils/date.",
+        },
+      ],
+    },
+  },
 )

@@ -1,7 +1,11 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './e2e/support/chromium'
+import { freePortSync } from './scripts/support/freePort.mjs'
 
-const port = Number(process.env.E2E_PORT ?? 8199)
+// A free port found at start (E2E_PORT fixes one), so that two runs on one machine do not meet.
+// The test workers load this file again: the port travels to them in the environment.
+process.env.E2E_PORT ||= String(freePortSync())
+const port = Number(process.env.E2E_PORT)
 const executablePath = findChromium()
 
 export default defineConfig({

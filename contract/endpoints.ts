@@ -15,9 +15,12 @@ export const endpoints = {
   // user
   getChild: { area: 'user', path: '/parents/stu/getChild' },
   switchChild: { area: 'user', path: '/parents/stu/switchChild' },
+  updateChild: { area: 'user', path: '/parents/stu/update' },
+  updateChildImg: { area: 'user', path: '/parents/stu/updateImg' },
   getStuRelation: { area: 'user', path: '/parents/user/getStuRelation' },
   addStuRelation: { area: 'user', path: '/parents/user/add-user' },
   removeaddStuRelation: { area: 'user', path: '/parents/user/removeParents' },
+  setMemberRole: { area: 'user', path: '/parents/user/setRole' },
   sendDuanXin: { area: 'user', path: '/message/send' },
   verifyPwd: { area: 'user', path: '/parents/user/verifyPwd' },
   updatePwdPhone: { area: 'user', path: '/parents/user/updatePwdPhone' },

@@ -23,6 +23,8 @@ export interface StudentInfo {
   className: string
   gradeId: number
   schoolName: string
+  /** The child's hobbies as the family saved them, in their order (none before the first save). */
+  hobbies: string[]
 }
 
 /** The signed-in parent (`body` of `getLoginInfo`, stored as `userInfo`). */
@@ -425,9 +427,14 @@ export interface Replies {
   getChild: ChildRow[]
   /** the child now followed, as `getLoginInfo` gives it in `stuTokenInfo` */
   switchChild: StudentInfo
+  /** the child's record after the change */
+  updateChild: StudentInfo
+  /** the child's record with its new picture */
+  updateChildImg: StudentInfo
   getStuRelation: FamilyMember[]
   addStuRelation: null
   removeaddStuRelation: null
+  setMemberRole: null
   sendDuanXin: null
   verifyPwd: null
   updatePwdPhone: null

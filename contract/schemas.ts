@@ -92,6 +92,25 @@ const pageFields = {
 
 const empty = z.object({})
 
+// A child's name and hobbies are words: letters (of any script, with their marks) and the
+// middle dot of transcribed names, no digits, symbols or spaces.
+const WORD = /^[\p{L}\p{M}·]+$/u
+
+/** A word of `min` to `max` characters; the text is taken without surrounding spaces. */
+const word = (max: number, message: string) =>
+  z
+    .string({ error: message })
+    .trim()
+    .refine((s) => WORD.test(s) && [...s].length <= max, { message })
+
+export const CHILD_NAME_RULE = '宝贝姓名须为1-20个字，不含数字、符号或空格'
+export const HOBBY_RULE = '每个喜好须为1-10个字，不含数字、符号或空格'
+export const MAX_HOBBIES = 10
+export const TOO_MANY_HOBBIES = `最多保存${MAX_HOBBIES}个喜好`
+
+/** The roles of a family member: the administrator may remove others and change roles. */
+export const FAMILY_ROLES = ['管理员', '普通成员'] as const
+
 const drugEntry = z.object({
   medicineName: required(50, '请输入服药药名', '服药药名'),
   dosage: required(50, '请输入服药剂量', '服药剂量'),
@@ -121,12 +140,33 @@ export const requestSchemas = {
   getChild: empty,
   /** makes one of the parent's children the one this session follows */
   switchChild: z.object({ stuId: id('幼儿') }),
+  /** saves what the parent changed of a child of the family: each field is optional */
+  updateChild: z
+    .object({
+      stuId: id('幼儿'),
+      stuName: word(20, CHILD_NAME_RULE).optional(),
+      stuSex: code([0, 1] as const, '性别').optional(),
+      stuBirth: day('生日无效').optional(),
+      hobbies: z
+        .array(word(10, HOBBY_RULE), { error: '喜好无效' })
+        // the same hobby checked twice is one hobby
+        .transform((list) => [...new Set(list)])
+        .refine((list) => list.length <= MAX_HOBBIES, { message: TOO_MANY_HOBBIES })
+        .optional(),
+    })
+    .refine((b) => b.stuName !== undefined || b.stuSex !== undefined || b.stuBirth !== undefined || b.hobbies !== undefined, {
+      message: '请填写要修改的资料',
+    }),
+  /** sets a child's picture to a picture the parent uploaded */
+  updateChildImg: z.object({ stuId: id('幼儿'), stuImg: fileUrl }),
   getStuRelation: empty,
   addStuRelation: z.object({
     relation: required(10, '与孩子的关系', '与孩子的关系'),
     phone,
   }),
   removeaddStuRelation: z.object({ userId: id('家人') }),
+  /** an administrator gives a member of the family a role */
+  setMemberRole: z.object({ userId: id('家人'), shenfen: z.enum(FAMILY_ROLES, { error: '权限无效' }) }),
   sendDuanXin: z.object({ phone }),
   verifyPwd: z.object({
     pwd: z.string({ error: '请输入密码' }).min(1, '请输入密码').max(128, '密码过长'),

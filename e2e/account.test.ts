@@ -1,11 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { serviceCall } from './circleSupport'
-import { DEMO_PASSWORD, PARENT, ROUTES, SCHOOL_1, expectRoute, fillSignIn, signIn, tabBar, toast } from './support/app'
+import { DEMO_PASSWORD, ROUTES, SCHOOL_1, SCHOOL_2, expectRoute, fillSignIn, framesDrawn, signIn, tabBar, toast } from './support/app'
 import { expectAccessible } from './support/a11y'
 
 /** Relatives of family three kept for these walks by the stand-in's seed: no other test signs in with them. */
 const INVITER = '13800000033'
 const PASSWORD_CHANGER = '13800000034'
+/** The administrator of the family kept for the profile walks (e2e/profile.test.ts). */
+const PROFILE_FAMILY_MOTHER = '13800000051'
 /** The walk changes the password back and forth between these two, so it can run again on the same data. */
 const NEW_PASSWORDS = ['Pebblet#2026', 'Pebblet#2027'] as const
 
@@ -37,8 +39,9 @@ async function trySignIn(request: APIRequestContext, phone: string, password: st
 }
 
 test.describe('account and family', () => {
-  test('a picture dragged, wheeled and pinched stays over the frame; its 300 x 300 crop shows on the avatar screen', async ({ page }) => {
-    await signIn(page, SCHOOL_1, PARENT.school1)
+  test('a picture dragged, wheeled and pinched stays over the frame; its 300 x 300 crop becomes the child\'s picture', async ({ page }) => {
+    // the crop is stored as the child's picture: a child of the profile walks' own family, which no other test reads
+    await signIn(page, SCHOOL_2, PROFILE_FAMILY_MOTHER)
     await openUserCentre(page)
     await page.getByText('编辑资料').click()
     await expectRoute(page, PATHS.profile)
@@ -59,7 +62,9 @@ test.describe('account and family', () => {
     await (await chooser).setFiles('public/static/zhanghaoanquan.png')
     const picture = shown(page).locator('cropper-image')
     await expect(picture).toHaveCount(1)
-    await page.waitForTimeout(300)
+    // the picture is loaded and placed over the frame
+    await picture.evaluate((el) => (el as HTMLElement & { $ready(): Promise<unknown> }).$ready())
+    await framesDrawn(page)
 
     // a mouse drags far to the right and wheels out: the picture still covers the frame
     const area = await shown(page).locator('.cropper__area').boundingBox()
@@ -76,7 +81,7 @@ test.describe('account and family', () => {
     // it moved as far as its left edge could go: onto the frame's left edge
     expect(Math.abs(dragged.x - frame.x)).toBeLessThan(1.5)
     await page.mouse.wheel(0, 400)
-    await page.waitForTimeout(200)
+    await framesDrawn(page)
     const image = await picture.boundingBox()
     if (!image) throw new Error('no picture')
     expect(image.x).toBeLessThanOrEqual(frame.x + 1)
@@ -103,8 +108,9 @@ test.describe('account and family', () => {
     await shown(page).getByRole('button', { name: '确定' }).click()
     await expectRoute(page, PATHS.avatar)
     await expect(page.getByRole('button', { name: '保存到手机' })).toBeVisible()
+    await expect(toast(page)).toHaveText('修改成功！')
     const avatar = shown(page).getByAltText('宝贝头像')
-    await expect(avatar).toHaveAttribute('src', /^blob:/)
+    await expect(avatar).toHaveAttribute('src', /^\/uploads\//)
     const crop = await avatar.evaluate(async (img: HTMLImageElement) => {
       await img.decode()
       const type = (await (await fetch(img.src)).blob()).type
@@ -191,10 +197,12 @@ test.describe('account and family', () => {
     await expectAccessible(page, 'SMS code')
     await expect(toast(page)).toHaveText(/验证码已发送|验证码发送太频繁/)
     if ((await toast(page).textContent())?.includes('频繁')) {
-      // a run just before this one asked for a code, and the service sends one a minute
-      await page.waitForTimeout(61_000)
-      await shown(page).getByRole('button', { name: '获取验证码' }).click()
-      await expect(toast(page)).toHaveText('验证码已发送')
+      // a run just before this one asked for a code, and the service sends one a minute: the
+      // parent asks again until the code is sent
+      await expect(async () => {
+        await shown(page).getByRole('button', { name: '获取验证码' }).click()
+        await expect(toast(page)).toHaveText('验证码已发送', { timeout: 2_000 })
+      }).toPass({ timeout: 75_000, intervals: [5_000] })
       await shown(page).getByLabel('验证码第1位').click()
     }
     await expect(shown(page).getByText(/重新获取\(\d+s\)/)).toBeVisible()
@@ -202,6 +210,21 @@ test.describe('account and family', () => {
     const next6 = shown(page).getByRole('button', { name: '下一步' })
     for (const digit of '12345') await page.keyboard.type(digit)
     await expect(next6).toBeDisabled()
+    await page.keyboard.type('9')
+    await expect(next6).toBeEnabled()
+    // the last digit is corrected: the caret put before it, the key typed replaces it
+    const last = shown(page).getByLabel('验证码第6位')
+    await last.click({ position: { x: 3, y: 10 } })
+    await page.keyboard.press('Home')
+    await page.keyboard.type('6')
+    await expect(last).toHaveValue('6')
+    // Backspace before the digit clears it too, and the box keeps the focus
+    await last.click({ position: { x: 3, y: 10 } })
+    await page.keyboard.press('Home')
+    await page.keyboard.press('Backspace')
+    await expect(last).toHaveValue('')
+    await expect(next6).toBeDisabled()
+    await expect(last).toBeFocused()
     await page.keyboard.type('6')
     await expect(next6).toBeEnabled()
     await next6.click()

@@ -24,6 +24,14 @@ async function growthCount(page: Page): Promise<number> {
   return Number((await growthTitle(page).textContent())?.match(/\((\d+)\)/)?.[1])
 }
 
+/** The growth list asks before a record goes: "确定". */
+async function confirmRemoval(page: Page): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ visible: true })
+  await expect(dialog).toContainText('确定删除吗？')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
 test.describe('interactive messages', () => {
   test('the four tabs each read their own kind, anew on every visit', async ({ page, request }) => {
     const { token } = await serviceSignIn(request, PARENT.school1)
@@ -108,6 +116,7 @@ test.describe('interactive messages', () => {
     while ((await ofPicture.count()) > 0) {
       const before = await growthCount(page)
       await ofPicture.first().locator('.van-uploader__preview-delete').click()
+      await confirmRemoval(page)
       await expect.poll(() => growthCount(page)).toBeLessThan(before)
     }
     const start = await growthCount(page)
@@ -119,7 +128,7 @@ test.describe('interactive messages', () => {
     page.on('request', (r) => r.url().endsWith('/parents/grow-book/add') && adds.push(r.url()))
     await page.getByRole('button', { name: '放入成长册' }).dblclick()
     await expect(toast(page)).toHaveText('加入成功！')
-    await page.waitForTimeout(500)
+    await page.waitForLoadState('networkidle')
     expect(adds).toHaveLength(1)
 
     // the note is now marked as in the book, back in the list
@@ -138,6 +147,7 @@ test.describe('interactive messages', () => {
 
     // and out again
     await ofPicture.locator('.van-uploader__preview-delete').click()
+    await confirmRemoval(page)
     await expect.poll(() => growthCount(page)).toBe(start)
     await expect(ofPicture).toHaveCount(0)
     await expect(page.getByRole('button', { name: '去成长册查看' })).toBeVisible()

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { PARENT, ROUTES, SCHOOL_1, SCHOOL_2, expectRoute, signIn, tabBar, toast } from './support/app'
 import { expectAccessible } from './support/a11y'
 import { serviceCall, serviceSignIn } from './circleSupport'
+import { RESTORE_SETTLE_MS } from '../src/runtime/scroll'
 
 const NOTICES = '/pages/notice/notice'
 const SHARES = '/pages/share/share'
@@ -87,6 +88,13 @@ test('a letter written to the principal stands first in the sent tab', async ({ 
   await publish.click()
   await expect(toast(page)).toHaveText('提交成功！')
   await expectRoute(page, '/pages/mailbox/index')
+  await expect(shown(page, '.letter__title').first()).toHaveText(text)
+  // the page shown again keeps its reader's place while its rows settle: after that time the new
+  // letter still stands in view, below the fixed tabs
+  await page.waitForTimeout(RESTORE_SETTLE_MS + 200)
+  const tabs = await shown(page, '.mailbox__tabs').boundingBox()
+  const first = await shown(page, '.letter').first().boundingBox()
+  expect(first && tabs && first.y >= tabs.y + tabs.height).toBe(true)
   await expect(shown(page, '.letter__title').first()).toHaveText(text)
   await shown(page, '.letter').first().click()
   await expectRoute(page, '/pages/mailbox/detailsFaJIan')

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, signIn, tabBar, SCHOOL_1, SCHOOL_2, PARENT, ROUTES } from './support/app'
+import { expectRoute, signIn, tabBar, toast, SCHOOL_1, SCHOOL_2, PARENT, ROUTES } from './support/app'
 import { expectAccessible } from './support/a11y'
 
 // the face walk registers pictures for this family's child, which no other browser test reads
@@ -53,6 +53,7 @@ test('a face picture cropped on the cropper shows at once and is the registered 
   await expect(facePicture(page)).toHaveAttribute('src', /^blob:/)
   await expect(page.getByRole('button', { name: '修改人脸' })).toBeVisible()
   expect(await (await registered).json()).toMatchObject({ respCode: 0 })
+  await expect(toast(page)).toHaveText('人脸录入成功')
 
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
   await expectRoute(page, HEALTH.menu)

@@ -85,11 +85,11 @@ test.describe('"家园" class circle', () => {
     await signIn(page, SCHOOL_1, PARENT.school1)
     await expect(feedRows(page)).toHaveCount(10)
     const footer = page.locator('.load-more').filter({ visible: true })
-    for (let i = 0; i < 10 && !(await footer.textContent())?.includes('没有更多了'); i++) {
+    // the parent scrolls to the end until the footer tells that there is no more
+    await expect(async () => {
       await scrollToEnd(page)
-      await page.waitForTimeout(300)
-    }
-    await expect(footer).toContainText('没有更多了')
+      await expect(footer).toContainText('没有更多了', { timeout: 1_000 })
+    }).toPass({ timeout: 30_000 })
     await expect(feedRows(page)).toHaveCount(total)
 
     await tabBar(page).getByRole('button', { name: '成长' }).click()

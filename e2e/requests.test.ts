@@ -19,9 +19,12 @@ const DIET_LIST = '/pages/specialNeeds/dietList'
 const DIET_FORM = '/pages/specialNeeds/dietApplying'
 
 function today(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  // the kindergarten's day, whatever the zone of the machine running the test
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
 }
+
+// a phone set far from the kindergarten's zone: the days it picks and lists are still the kindergarten's
+test.use({ timezoneId: 'America/Los_Angeles' })
 
 test.describe('special-needs requests', () => {
   test.beforeEach(({ page }) => watchUploads(page))

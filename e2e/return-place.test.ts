@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { PARENT, ROUTES, SCHOOL_1, SCHOOL_2, expectRoute, signIn, tabBar } from './support/app'
+import { PARENT, ROUTES, SCHOOL_1, SCHOOL_2, expectRoute, framesDrawn, signIn, tabBar } from './support/app'
 import { feedRows } from './circleSupport'
 
 /** The scroller of the page shown (pages below it stay in the document, detached or hidden). */
@@ -9,8 +9,8 @@ function scroller(page: Page) {
 
 async function scrollTo(page: Page, top: number): Promise<void> {
   await scroller(page).evaluate((el, y) => (el.scrollTop = y), top)
-  // let lazily drawn rows near the view take their real height
-  await page.waitForTimeout(400)
+  // lazily drawn rows near the view take their real height
+  await steadyRowAtTop(page)
 }
 
 /** The first feed row whose top is in the view below the bar, with its distance from the top of the view. */
@@ -21,6 +21,20 @@ async function rowAtTop(page: Page): Promise<{ id: string; top: number }> {
     if (!row) throw new Error('no row in view')
     return { id: row.dataset.postId ?? '', top: row.getBoundingClientRect().top - view }
   })
+}
+
+/** Waits until the row at the top of the view, and its place, stay the same from one drawn frame to the next. */
+async function steadyRowAtTop(page: Page): Promise<void> {
+  let last = ''
+  await expect
+    .poll(async () => {
+      await framesDrawn(page)
+      const now = JSON.stringify(await rowAtTop(page))
+      const steady = now === last
+      last = now
+      return steady
+    })
+    .toBe(true)
 }
 
 test.describe('coming back to a list', () => {
@@ -38,7 +52,7 @@ test.describe('coming back to a list', () => {
     await expectRoute(page, ROUTES.home)
     await expect.poll(() => reloads.length).toBeGreaterThan(0)
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
+    await steadyRowAtTop(page)
     const after = await rowAtTop(page)
     expect(after.id).toBe(before.id)
     expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(10)
@@ -56,10 +70,13 @@ test.describe('coming back to a list', () => {
 
     await feedRows(page).and(page.locator(`[data-post-id="${before.id}"]`)).locator('.content').click()
     await expectRoute(page, '/pages/interactiveMessages/details')
-    await page.waitForTimeout(500)
+    // the post is read: its page has slid in and its replies have come
+    await expect(scroller(page)).toHaveCount(1)
+    await page.waitForLoadState('networkidle')
     await page.goBack()
     await expectRoute(page, '/pages/interactiveMessages/interactiveMessages')
-    await page.waitForTimeout(600)
+    await expect(scroller(page)).toHaveCount(1)
+    await steadyRowAtTop(page)
     const after = await rowAtTop(page)
     expect(after.id).toBe(before.id)
     expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(10)

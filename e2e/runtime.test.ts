@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import { TOKEN_HEADER, UPLOAD_PATH } from '../contract/endpoints'
 import { serviceSignIn } from './circleSupport'
-import { PARENT } from './support/app'
+import { PARENT, framesDrawn } from './support/app'
 
 // The runtime layer in a real browser, on its own harness page (two stand-in screens), built
 // as for production and served by Vite's preview server, which hands the service's addresses on
@@ -20,7 +20,8 @@ const PULL = '/pages/interactiveMessages/interactiveMessages'
 
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
 const outDir = mkdtempSync(join(tmpdir(), 'runtime-harness-'))
-const service = `http://127.0.0.1:${process.env.E2E_PORT ?? 8199}`
+// the stand-in's port, which playwright.config.ts picks and hands on in the environment
+const service = `http://127.0.0.1:${process.env.E2E_PORT}`
 let server: PreviewServer
 let harness = ''
 
@@ -153,12 +154,12 @@ test('a covered page keeps its scroll offset; reaching the end of the page fires
   expect(await list.evaluate((el) => el.scrollTop)).toBe(600)
 
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 60))
-  await page.waitForTimeout(100)
+  await framesDrawn(page)
   await expect(page.locator('.counts')).toContainText('bottom 0')
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 40))
   await expect(page.locator('.counts')).toContainText('bottom 1')
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(100)
+  await framesDrawn(page)
   await expect(page.locator('.counts')).toContainText('bottom 1')
 })
 

@@ -23,13 +23,16 @@ test.describe('session ended by the service', () => {
     await expectRoute(page, ROUTES.login)
     // the hub's calls all came back refused, yet only one login screen was opened over it
     expect(invalid.length).toBeGreaterThan(1)
-    await page.waitForTimeout(2000)
+    // once every reply of the hub has come, none of them opened a second login screen
+    await page.waitForLoadState('networkidle')
     await expectRoute(page, ROUTES.login)
+    await expect(page.locator('.rt-page')).toHaveCount(1)
     // back from the login screen never returns to "家园", which would only sign out again
     await page.goBack()
     await expectRoute(page, ROUTES.schoolChoice)
     await expect(page.getByRole('button', { name: SCHOOL_1, exact: true })).toBeVisible()
-    await page.waitForTimeout(2000)
+    // the school choice draws its buttons only when it does not go on to "家园"; it stays
+    await page.waitForLoadState('networkidle')
     await expectRoute(page, ROUTES.schoolChoice)
 
     await page.reload()

@@ -60,13 +60,15 @@ test.describe('tab shell', () => {
   })
 
   test('the introduction can still be opened when the parent left the tab during its first second', async ({ page }) => {
+    // the page's clock runs as the real one until the test moves it on
+    await page.clock.install()
     await signIn(page, SCHOOL_1, PARENT.school1)
     await tabBar(page).getByRole('button', { name: '园所' }).click()
     await expectRoute(page, ROUTES.index)
     await tabBar(page).getByRole('button', { name: '消息' }).click()
     await expectRoute(page, ROUTES.message)
-    // the text arrives while the tab is kept aside under the message tab
-    await page.waitForTimeout(1500)
+    // the text arrives (a second after the tab opened) while the tab is kept aside under the message tab
+    await page.clock.fastForward(1500)
     await tabBar(page).getByRole('button', { name: '园所' }).click()
     await expectRoute(page, ROUTES.index)
     await expect(page.locator('.kg__skeleton')).toBeHidden()

@@ -6,8 +6,18 @@ const SHOTS = process.env.SHOTS_DIR ?? 'test-results/text-size'
 
 async function feedShown(page: Page): Promise<void> {
   await expect(page.locator('[data-post-id]').filter({ visible: true }).first()).toBeVisible()
-  // the pictures of the first posts are drawn
-  await page.waitForTimeout(500)
+  // the pictures of the posts in view are drawn
+  await expect
+    .poll(() =>
+      page
+        .locator('[data-post-id] img')
+        .filter({ visible: true })
+        .evaluateAll((pictures: HTMLImageElement[]) => {
+          const inView = pictures.filter((p) => p.getBoundingClientRect().top < innerHeight)
+          return inView.every((p) => p.complete && p.naturalWidth > 0)
+        }),
+    )
+    .toBe(true)
 }
 
 for (const [school, phone] of [

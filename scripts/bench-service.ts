@@ -110,8 +110,8 @@ async function main(): Promise<void> {
       children.push(child)
       return child
     }
-    // The bench writes 10,000 comments from one account: the per-account write limit is lifted for it.
-    const benchLimits = { WRITES_PER_MINUTE: '1000000' }
+    // The bench writes 10,000 comments and reads the feed tens of thousands of times a second from one account: the per-account limits are lifted for it.
+    const benchLimits = { WRITES_PER_MINUTE: '1000000', READS_PER_MINUTE: '1000000000' }
     const scaleRun = () =>
       feedAtScale({
         dir: join(dataDir, 'scale'),

@@ -8,6 +8,7 @@ declare global {
     readonly VITE_CHAT_BASE?: string
     readonly VITE_AGREEMENT_HOST?: string
     readonly VITE_QUESTIONNAIRE_HOST?: string
+    readonly VITE_SCHOOL_TIME_ZONE?: string
   }
 }
 
@@ -19,6 +20,20 @@ function setting(value: string | undefined, fallback: string): string {
   return v ? v.replace(/\/+$/, '') : fallback
 }
 
+/** The kindergartens keep China time. */
+export const DEFAULT_SCHOOL_TIME_ZONE = 'Asia/Shanghai'
+
+/** A zone name the browser knows ("Asia/Shanghai", "UTC"), else the default. */
+export function timeZoneSetting(value: string | undefined): string {
+  const zone = value?.trim()
+  if (!zone) return DEFAULT_SCHOOL_TIME_ZONE
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone
+  } catch {
+    return DEFAULT_SCHOOL_TIME_ZONE
+  }
+}
+
 export const config = {
   /** service base address, joined in front of every endpoint path and the upload path */
   apiBase: setting(env.VITE_API_BASE, '/api'),
@@ -28,6 +43,8 @@ export const config = {
   agreementHost: setting(env.VITE_AGREEMENT_HOST, ownOrigin),
   /** web host of the questionnaire site */
   questionnaireHost: setting(env.VITE_QUESTIONNAIRE_HOST, ownOrigin),
+  /** the kindergarten's time zone: every day and date the app shows or computes is of its clock */
+  schoolTimeZone: timeZoneSetting(env.VITE_SCHOOL_TIME_ZONE),
 } as const
 
 export type AppConfig = typeof config

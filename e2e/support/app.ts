@@ -49,6 +49,14 @@ export async function signIn(page: Page, school: string, phone: string, password
   await expectRoute(page, ROUTES.home)
 }
 
+/**
+ * Resolves once the page has drawn two more frames: the input and scroll events sent before it
+ * have then been handled, so a check of what they would have changed may follow.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+}
+
 /** The text of the toast on screen. */
 export function toast(page: Page) {
   return page.locator('.van-toast__text').filter({ visible: true })

@@ -6,8 +6,10 @@
 //
 //   npm run test:engines [-- --only webkit|gecko]
 //   ENGINES_PORT=<port> puts the service on that port (one the system picks otherwise);
-//   ENGINES_SHOTS=<folder> is where screenshots go (on a failure, and of each screen with --shots).
-import { mkdirSync } from 'node:fs'
+//   ENGINES_SHOTS=<folder> is where screenshots go (on a failure, and of each screen with --shots);
+//   a fresh folder of the run's own otherwise. Ports and the X display are picked free, so two
+//   walks may run at once on one machine.
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -22,7 +24,8 @@ const args = process.argv.slice(2)
 const onlyAt = args.indexOf('--only')
 const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined
 const keepShots = args.includes('--shots')
-const shots = process.env.ENGINES_SHOTS ?? join(tmpdir(), 'pebblet-engines-shots')
+// a folder of this run's own unless one is named, so that two walks at once keep their own shots
+const shots = process.env.ENGINES_SHOTS ?? mkdtempSync(join(tmpdir(), 'pebblet-engines-shots-'))
 
 const PHONE = { width: 390, height: 844 }
 const SCHOOL = 'Lindorf第一幼儿园'
@@ -261,4 +264,6 @@ for (const key of engineKeys) {
     console.error(`  ✗ ${key}: ${err instanceof WalkFailed ? err.message : err instanceof Error ? err.stack : err}`)
   }
 }
+// a folder of the run's own that holds no shot goes
+if (process.env.ENGINES_SHOTS === undefined && readdirSync(shots).length === 0) rmSync(shots, { recursive: true })
 process.exit(failed ? 1 : 0)

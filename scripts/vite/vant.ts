@@ -6,9 +6,15 @@ function kebab(name: string): string {
 }
 
 /**
+ * Controls that the runtime hands out in place of the kit's own (the kit's control behind the
+ * runtime's press guard, `src/runtime/controls.ts`), by tag.
+ */
+const GUARDED: Record<string, string> = { button: 'GuardedButton', cell: 'GuardedCell' }
+
+/**
  * Resolves `<van-*>` tags to Vant's per-control modules, so a screen pulls in
  * only the controls it uses (the package index would drag every control of the
- * lazy screens into the first load).
+ * lazy screens into the first load). The button and the cell come guarded by the runtime.
  */
 export function vantPerModule(): ComponentResolver {
   return {
@@ -16,6 +22,8 @@ export function vantPerModule(): ComponentResolver {
     resolve(name: string) {
       if (!name.startsWith('Van')) return undefined
       const dir = kebab(name.slice(3))
+      const guarded = GUARDED[dir]
+      if (guarded) return { name: guarded, from: '@/runtime/controls', sideEffects: `vant/es/${dir}/style/index.mjs` }
       return {
         name: 'default',
         from: `vant/es/${dir}/index.mjs`,

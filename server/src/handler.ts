@@ -72,19 +72,8 @@ type MethodsOf<A extends Area> = {
 /** The handlers of every method of the given areas. */
 export type AreaHandlers<A extends Area> = { [K in MethodsOf<A>]: Handler<K> }
 
-/**
- * A refusal: the reply carries `respCode` `code` (1 by default) and the
- * message, which the app shows to the parent as it stands (write it in Chinese).
- */
-export class Fail extends Error {
-  constructor(
-    message: string,
-    readonly code: number = 1,
-  ) {
-    super(message)
-    this.name = 'Fail'
-  }
-}
+// a refusal is thrown as `Fail`, which lives below every layer so that lib/ may refuse too
+export { Fail } from './lib/fail'
 
 /** A paged list query after validation. */
 export interface PageQuery {

@@ -36,7 +36,9 @@ export interface Settings {
   lockFailuresPerAccount: number
   /** Writing calls one account may make per minute. */
   writesPerMinute: number
-  /** Comments of a post that a feed page carries (the post details carry all). */
+  /** Reading calls (lists, details, counts) one account may make per minute. */
+  readsPerMinute: number
+  /** Comments of a post that a feed page and the post details carry (the rest come a page at a time). */
   feedCommentsPerPost: number
   /** Invitations one family may send per day. */
   invitesPerFamilyPerDay: number
@@ -83,6 +85,7 @@ export const defaultSettings: Settings = {
   lockFailuresPerAddress: 5,
   lockFailuresPerAccount: 20,
   writesPerMinute: 60,
+  readsPerMinute: 1200,
   feedCommentsPerPost: 20,
   invitesPerFamilyPerDay: 10,
   invitesPerPhonePerDay: 3,
@@ -131,6 +134,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     lockFailuresPerAddress: intFrom(env.LOCK_FAILURES_PER_ADDRESS, defaultSettings.lockFailuresPerAddress, 'LOCK_FAILURES_PER_ADDRESS'),
     lockFailuresPerAccount: intFrom(env.LOCK_FAILURES_PER_ACCOUNT, defaultSettings.lockFailuresPerAccount, 'LOCK_FAILURES_PER_ACCOUNT'),
     writesPerMinute: intFrom(env.WRITES_PER_MINUTE, defaultSettings.writesPerMinute, 'WRITES_PER_MINUTE'),
+    readsPerMinute: intFrom(env.READS_PER_MINUTE, defaultSettings.readsPerMinute, 'READS_PER_MINUTE'),
     feedCommentsPerPost: intFrom(env.FEED_COMMENTS_PER_POST, defaultSettings.feedCommentsPerPost, 'FEED_COMMENTS_PER_POST'),
     invitesPerFamilyPerDay: intFrom(env.INVITES_PER_FAMILY, defaultSettings.invitesPerFamilyPerDay, 'INVITES_PER_FAMILY'),
     invitesPerPhonePerDay: intFrom(env.INVITES_PER_PHONE, defaultSettings.invitesPerPhonePerDay, 'INVITES_PER_PHONE'),
@@ -167,6 +171,7 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     signInsPerAddressPerMinute: 10_000,
     passwordChecksPerAddress: 100,
     writesPerMinute: 10_000,
+    readsPerMinute: 100_000,
     // the tests count chat lines: the demo teachers answer only where a test asks them to
     teacherReplyMs: 0,
     ...overrides,

@@ -1,31 +1,44 @@
+import { readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { builtScreens, findRoute, hasScreen, loadScreen, routes, screenFileOf, tabBarItems } from '../routes'
+import { ENTRY_ROUTE, builtScreens, findRoute, hasScreen, loadScreen, routes, screenFileOf, tabBarItems } from '../routes'
 import NotBuilt from '../components/NotBuilt.vue'
 
+const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+/** The source of the screen of a route. */
+const screenSource = (path: string) => readFileSync(resolve(SRC, screenFileOf(path)), 'utf8')
+
 describe('route table', () => {
-  it('registers 85 distinct routes, the school choice first', () => {
-    expect(routes).toHaveLength(85)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(85)
-    expect(routes[0]!.path).toBe('/pages/user/login/index')
-    expect(routes[84]).toEqual({ path: '/pages/signUp/signUp', title: '报名' })
+  it('names each path once, and every route has its screen', () => {
+    const paths = routes.map((r) => r.path)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(paths.filter((path) => !hasScreen(path))).toEqual([])
+    expect(new Set(builtScreens())).toEqual(new Set(paths))
   })
 
-  it.each([
-    ['/pages/user/login/index', { title: '选择学校', isQuit: true, ownBar: true }],
-    ['/pages/tabbar/index/index', { title: '园所', isQuit: true, isTabBar: true, noTitleBar: true }],
-    ['/pages/tabbar/home/home', { title: '家园', isQuit: true, isTabBar: true, ownBar: true, noTitleBar: true, transparent: true }],
-    ['/components/avatar-cropper/avatar-cropper', { title: '头像裁剪', navBg: '#000000' }],
-    ['/pages/growthPlan/index', { title: '成长计划', navBg: '#ffffff', navText: '#000000' }],
-    ['/pages/interactiveMessages/interactiveMessages', { title: '互动消息', pullDown: true }],
-    ['/pages/user/zhanghaoanquan/xiugaimima_shouji', { title: '密码验证-输入密码-修改手机', ownBar: true }],
-  ])('%s', (path, flags) => {
-    expect(findRoute(path)).toEqual({ path, ...flags })
+  it('opens at the school choice, a root page', () => {
+    expect(ENTRY_ROUTE).toBe('/pages/user/login/index')
+    expect(findRoute(ENTRY_ROUTE)?.isQuit).toBe(true)
   })
 
-  it('has six roots, five tabs in the tab bar\'s order and one pull-down route', () => {
-    expect(routes.filter((r) => r.isQuit)).toHaveLength(6)
-    expect(routes.filter((r) => r.isTabBar).map((r) => r.path)).toEqual(tabBarItems.map((t) => t.path))
-    expect(routes.filter((r) => r.pullDown)).toHaveLength(1)
+  it('flags as tabs exactly the tab bar\'s routes, in its order, each a root', () => {
+    const tabs = routes.filter((r) => r.isTabBar)
+    expect(tabs.map((r) => r.path)).toEqual(tabBarItems.map((t) => t.path))
+    expect(tabs.filter((r) => !r.isQuit)).toEqual([])
+    expect(new Set(tabBarItems.map((t) => t.label)).size).toBe(tabBarItems.length)
+  })
+
+  it('allows the pull-down on the routes whose screens refresh on it, and on none else', () => {
+    const pulling = routes.filter((r) => /\bonPullDownRefresh\(/.test(screenSource(r.path))).map((r) => r.path)
+    expect(pulling.length).toBeGreaterThan(0)
+    expect(routes.filter((r) => r.pullDown).map((r) => r.path)).toEqual(pulling)
+  })
+
+  it('gives every route a title and takes bar colours as colours', () => {
+    expect(routes.filter((r) => r.title.trim() === '').map((r) => r.path)).toEqual([])
+    const colours = routes.flatMap((r) => [r.navBg, r.navText]).filter((c) => c !== undefined)
+    expect(colours.filter((c) => !/^#[0-9a-f]{6}$/i.test(c))).toEqual([])
   })
 
   it('finds a route with or without the leading slash', () => {
@@ -38,15 +51,11 @@ describe('route table', () => {
     expect(screenFileOf('/components/avatar-cropper/avatar-cropper')).toBe('./components/avatar-cropper/avatar-cropper.vue')
     expect(hasScreen('/pages/not/there')).toBe(false)
     expect(await loadScreen('/pages/not/there')).toBe(NotBuilt)
-    // the school choice screen is in the tree
-    expect(hasScreen('/pages/user/login/index')).toBe(true)
   })
 
   it('takes only files whose path is a route as screens, never a component beside a screen', () => {
-    const table = new Set(routes.map((r) => r.path))
-    expect(builtScreens().length).toBeGreaterThan(0)
-    expect(builtScreens().filter((path) => !table.has(path))).toEqual([])
     // the introduction's "read more" lies beside the kindergarten tab
     expect(hasScreen('/pages/tabbar/index/ReadMore')).toBe(false)
+    expect(hasScreen('/pages/tabbar/index/components/ReadMore')).toBe(false)
   })
 })

@@ -29,10 +29,10 @@ export function isSuccess(reply: Envelope<unknown> | null | undefined): boolean 
  */
 export const NO_SUCCESS_TEXT = '操作失败，请稍后重试'
 
-/** The text for a passed reply that is no success: its own message, or `NO_SUCCESS_TEXT`. */
-export function noSuccessText(reply: Envelope<unknown> | null | undefined): string {
+/** The text for a passed reply that is no success: its own message, or `fallback`. */
+export function noSuccessText(reply: Envelope<unknown> | null | undefined, fallback = NO_SUCCESS_TEXT): string {
   const message = reply?.respMsg
-  return typeof message === 'string' && message.trim() !== '' ? message : NO_SUCCESS_TEXT
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback
 }
 
 function present(value: unknown): boolean {

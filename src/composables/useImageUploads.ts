@@ -45,6 +45,8 @@ export function useImageUploads(options: ImageUploadsOptions) {
   const tiles: Ref<UploadTile[]> = ref((options.initial ?? []).slice(0, options.max).map(doneTile))
   const addresses = computed(() => tiles.value.filter((t) => t.state === 'done').map((t) => t.address))
   const uploading = computed(() => tiles.value.some((t) => t.state === 'uploading'))
+  /** a picture failed and is neither sent again nor removed: a form must not go without it */
+  const failed = computed(() => tiles.value.some((t) => t.state === 'failed'))
   const room = computed(() => Math.max(0, options.max - tiles.value.length))
 
   const changed = () => options.onChange?.(addresses.value)
@@ -112,5 +114,5 @@ export function useImageUploads(options: ImageUploadsOptions) {
     tiles.value = [...kept, ...pending]
   }
 
-  return { tiles, addresses, uploading, room, pick, add, retry, remove, setAddresses }
+  return { tiles, addresses, uploading, failed, room, pick, add, retry, remove, setAddresses }
 }

@@ -17,6 +17,11 @@ export interface PagedListOptions<F extends object> {
 
 export type PagedQuery<F extends object> = F & PageQuery
 
+function totalOf(body: Partial<Page<unknown>> | null | undefined): number | null {
+  const total = body?.total
+  return typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : null
+}
+
 /**
  * Paged list loading: `restart()` asks for page 1 and loads it in place of the rows held (they
  * stay on screen until it comes, so a list that reloads on show keeps the reader's place);
@@ -33,6 +38,8 @@ export function usePagedList<T, F extends object = Record<never, never>>(
   const endOn = options.endOn ?? 'pages'
   /** the last load failed: the screen offers a retry (`retry()`) instead of a footer for good */
   const failed = ref(false)
+  /** the number of rows the service holds for the query, as its last page reply said (null before one, or when it said none) */
+  const total = ref<number | null>(null)
   let generation = 0
   /** the rows held were read before the last restart: the next page that comes replaces them */
   let stale = false
@@ -60,6 +67,7 @@ export function usePagedList<T, F extends object = Record<never, never>>(
       return
     }
     const outcome = pageOutcome<T>(reply.body, sent.current, stale ? 0 : list.value.length, endOn)
+    total.value = totalOf(reply.body)
     query.current = outcome.current
     status.value = outcome.status
     if (stale) {
@@ -83,6 +91,7 @@ export function usePagedList<T, F extends object = Record<never, never>>(
     if (gen === generation && failed.value && stale) {
       stale = false
       list.value = []
+      total.value = null
     }
   }
 
@@ -104,6 +113,7 @@ export function usePagedList<T, F extends object = Record<never, never>>(
     status,
     query,
     failed,
+    total,
     restart,
     loadMore,
     retry,

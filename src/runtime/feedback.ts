@@ -24,6 +24,13 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 1500
 
+/**
+ * Toasts and the loading overlay lie above every popup and dialog: the kit stacks each popup it
+ * opens one above the last (from 2000 up), so a toast shown before a popup opened would be drawn
+ * under it and never seen.
+ */
+export const TOAST_LAYER = 100_000
+
 let showing: 'toast' | 'loading' | null = null
 
 type ToastKit = typeof import('./toastKit')
@@ -65,7 +72,7 @@ function plainToast(message: string, duration: number, onClose?: () => void): vo
   const el = document.createElement('div')
   el.setAttribute('role', 'status')
   el.textContent = message
-  el.style.cssText = 'position:fixed;left:15%;right:15%;top:45%;z-index:3000;padding:8px;border-radius:8px;background:#333;color:#fff;text-align:center'
+  el.style.cssText = `position:fixed;left:15%;right:15%;top:45%;z-index:${TOAST_LAYER};padding:8px;border-radius:8px;background:#333;color:#fff;text-align:center`
   document.body.appendChild(el)
   setTimeout(() => {
     el.remove()
@@ -96,6 +103,7 @@ export function toast(options: string | ToastOptions): void {
       forbidClick: !!o.mask,
       position: positionOf[o.position ?? 'center'],
       wordBreak: 'break-word',
+      zIndex: TOAST_LAYER,
       onClose,
     },
     () => plainToast(o.title, duration, onClose),
@@ -115,6 +123,7 @@ export function showLoading(options: string | { title?: string; mask?: boolean }
       forbidClick: o.mask ?? true,
       position: 'middle',
       loadingType: 'spinner',
+      zIndex: TOAST_LAYER,
     },
     () => undefined,
   )

@@ -10,7 +10,8 @@ export { dismissSplash, limitSplash } from './splash'
 export { afterLoad, afterNextPaint } from './frame'
 export {
   onPageLoad, onPageShow, onPageHide, onPageUnload, onPageReady, onReachBottom, onPageScroll,
-  onPullDownRefresh, onBackPress, onAppReturn, stopPullDownRefresh, usePage, setPageTimeout, keepBackInApp,
+  onPullDownRefresh, onBackPress, onAppReturn, stopPullDownRefresh, usePage, useScrollToTop, setPageTimeout,
+  keepBackInApp,
 } from './lifecycle'
 export type { BackSource, PageContext, Query } from './pageContext'
 export { setNavigationBarTitle, setNavigationBarColor, hideTabBar, showTabBar, tabBarVisible } from './window'

@@ -99,6 +99,15 @@ export function keepBackInApp(active: () => boolean): void {
   })
 }
 
+/**
+ * The function that puts the page holding the caller at its top, now and when it is next shown
+ * (the place it kept for its reader is forgotten). Call it in setup; use it later.
+ */
+export function useScrollToTop(): () => void {
+  const page = usePage()
+  return () => page?.scrollToTop()
+}
+
 /** Ends the pull-down refresh of the top page. */
 export function stopPullDownRefresh(): void {
   const page = currentPage()

@@ -143,9 +143,23 @@ function attempt(url: string, op: (entry: StackEntry) => StackChange, moves: Sta
   }, moves)
 }
 
-/** Opens a page on top of the stack (refused for tab pages). */
+/** the push whose page is on its way: one tap opens one page */
+let pushUnderWay: Promise<void> | null = null
+
+/**
+ * Opens a page on top of the stack (refused for tab pages). While another push is under way
+ * (until the page it opens is drawn) a push does nothing and resolves with that one, so that two
+ * taps, or two handlers of one tap, open one page.
+ */
 export function push(url: string): Promise<void> {
-  return attempt(url, (entry) => pushEntry(stack.value, entry), 'push')
+  if (pushUnderWay) return pushUnderWay
+  const pushed = attempt(url, (entry) => pushEntry(stack.value, entry), 'push')
+  pushUnderWay = pushed
+  const done = () => {
+    if (pushUnderWay === pushed) pushUnderWay = null
+  }
+  void pushed.then(done, done)
+  return pushed
 }
 
 /** Replaces the top page (refused for tab pages). */
@@ -229,6 +243,7 @@ export function resetNavigation(): void {
   for (const ctx of contexts.values()) ctx.unload()
   contexts.clear()
   stack.value = emptyStack()
+  pushUnderWay = null
   motion.value = 'none'
   foreground = true
   notify()

@@ -74,6 +74,8 @@ export class PageContext {
   scrollAnchor: ScrollAnchor = { scrollTop: 0, element: null, offset: 0 }
   /** the page's own scroller, while it is drawn */
   scroller: HTMLElement | null = null
+  /** ends the keeping of the reader's place after a show, while it runs (the page host sets it) */
+  stopRestore: (() => void) | null = null
   /** the page keeps the browser's back inside the app: a history entry above its own is the page's (unsent writing) */
   holdsBack = false
   loaded = false
@@ -81,6 +83,7 @@ export class PageContext {
   unloaded = false
   private readied = false
   private active = false
+  private wasTop = false
   private mounted = false
   private foreground = true
   private loading: Promise<void> = Promise.resolve()
@@ -106,6 +109,17 @@ export class PageContext {
     if (this.scroller?.isConnected) this.scrollAnchor = findAnchor(this.scroller)
   }
 
+  /**
+   * Puts the page at its top, now and when it is shown again: the place it kept for its reader
+   * is forgotten, so rows that come first are seen first.
+   */
+  scrollToTop(): void {
+    this.stopRestore?.()
+    this.stopRestore = null
+    this.scrollAnchor = { scrollTop: 0, element: null, offset: 0 }
+    if (this.scroller) this.scroller.scrollTop = 0
+  }
+
   /** Runs the load hooks once, with the query as texts. */
   load(): Promise<void> {
     if (this.loaded || this.unloaded) return this.loading
@@ -128,7 +142,13 @@ export class PageContext {
 
   setActive(active: boolean): void {
     this.active = active
+    if (active) this.wasTop = true
     this.sync()
+  }
+
+  /** The page has been the top of the stack and another page lies over it now. */
+  get covered(): boolean {
+    return this.wasTop && !this.active && !this.unloaded
   }
 
   /** The app came back after `awayMs` in the background: the return hooks of a shown page run. */

@@ -1,4 +1,5 @@
-import type { Directive } from 'vue'
+import type { Directive, VNode } from 'vue'
+import { pressGuard, type ClickListener, type PressGuard } from './pressGuard'
 
 /**
  * `v-button` (or `v-button="'点赞'"` with a spoken name) makes an element that is not a
@@ -6,6 +7,10 @@ import type { Directive } from 'vue'
  * focus by Tab, and Enter or Space taps it (a click event, so the element's own `@click` runs).
  * `v-button="false"` leaves the element a plain one. An element with `aria-disabled="true"`
  * ignores the keys.
+ *
+ * It is also the control's press guard: while the promise its click handler returned is
+ * pending, a tap (or key) does nothing (pressGuard.ts), so a double tap sends once. On a
+ * `<button>`, which is a button already, it is that guard alone.
  */
 export type PressValue = string | boolean | undefined
 
@@ -19,11 +24,26 @@ interface Pressable extends HTMLElement {
   }
 }
 
+const guards = new WeakMap<HTMLElement, PressGuard>()
+
+/** Puts the element's click handler behind its press guard (before Vue attaches it, and at each update). */
+function guardClick(el: HTMLElement, vnode: VNode): void {
+  const props = vnode.props as { onClick?: ClickListener } | null
+  if (!props?.onClick) return
+  let guard = guards.get(el)
+  if (!guard) {
+    guard = pressGuard()
+    guards.set(el, guard)
+  }
+  props.onClick = guard.wrap(props.onClick)
+}
+
 function ignored(el: HTMLElement, e: KeyboardEvent): boolean {
   return e.target !== el || el.getAttribute('aria-disabled') === 'true'
 }
 
 function attach(el: Pressable, value: PressValue): void {
+  if (el instanceof HTMLButtonElement) return
   if (value === false) {
     detach(el)
     return
@@ -68,6 +88,8 @@ function detach(el: Pressable): void {
 }
 
 export const vButton: Directive<HTMLElement, PressValue> = {
+  created: (el, _binding, vnode) => guardClick(el, vnode),
+  beforeUpdate: (el, _binding, vnode) => guardClick(el, vnode),
   mounted: (el, binding) => attach(el, binding.value),
   updated: (el, binding) => attach(el, binding.value),
   beforeUnmount: (el) => detach(el),

@@ -14,3 +14,15 @@ declare module 'vant/es/pull-refresh/index.mjs' {
 }
 declare module 'vant/es/pull-refresh/style/index.mjs'
 declare module '@vant/touch-emulator'
+declare module 'vant/es/button/index.mjs' {
+  export * from 'vant/es/button'
+  export { default } from 'vant/es/button'
+}
+declare module 'vant/es/cell/index.mjs' {
+  export * from 'vant/es/cell'
+  export { default } from 'vant/es/cell'
+}
+declare module 'vant/es/popup/index.mjs' {
+  export * from 'vant/es/popup'
+  export { default } from 'vant/es/popup'
+}

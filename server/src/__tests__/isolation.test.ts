@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EndpointName } from '../../../contract/endpoints'
 import type { RequestOf } from '../../../contract/schemas'
-import { classmateParent, CLASSMATES, DEMO_PHONE, PARENT, TEACHER } from '../db/seed/ids'
+import { classmateParent, CLASSMATES, DEMO_PHONE, PARENT, STUDENT, TEACHER } from '../db/seed/ids'
 import { call, expectRefusedForOtherFamily, signIn, startTestApp, type TestApp } from '../testing/harness'
 import { uploadPicture } from '../testing/upload'
 
@@ -29,6 +29,9 @@ const cases: Case[] = [
   ['removeaddStuRelation', () => ({ userId: classmateParent(CLASSMATES.s1Mid1[0]!) })],
   ['removeaddStuRelation', () => ({ userId: PARENT.two })],
   ['removeaddStuRelation', () => ({ userId: TEACHER.s1Mid1Head })],
+  ['updateChild', () => ({ stuId: STUDENT.three, stuName: '王小乐' })],
+  ['updateChildImg', () => ({ stuId: STUDENT.oneFirst, stuImg: threesUpload })],
+  ['setMemberRole', () => ({ userId: PARENT.threeMother, shenfen: '管理员' as const })],
   ['updateFace', () => ({ imgUrl: threesUpload, userId: PARENT.one })],
   ['updateFace', () => ({ imgUrl: threesUpload, userId: PARENT.three })],
   ['sendDuanXin', () => ({ phone: DEMO_PHONE.three })],

@@ -9,9 +9,9 @@ import { BUSY_MESSAGE } from '../lib/secrets'
 import { LOCKED_MESSAGE } from '../rules/auth'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
-import { testSettings, type Settings } from '../settings'
+import { defaultSettings, testSettings, type Settings } from '../settings'
 import { call, signIn, startTestApp, type TestApp } from '../testing/harness'
-import { TOO_DEEP, TOO_MANY_SIGN_INS, TOO_MANY_WRITES, WRITING_METHODS, nestedDeeperThan } from '../transport/limits'
+import { TOO_DEEP, TOO_MANY_READS, TOO_MANY_SIGN_INS, TOO_MANY_WRITES, WRITING_METHODS, nestedDeeperThan } from '../transport/limits'
 
 let t: TestApp | undefined
 afterEach(async () => {
@@ -134,12 +134,19 @@ describe('lock-out per account and address', () => {
     expect(row).toEqual({ failures: 3 })
   })
 
-  it('counts wrong passwords of a signed-in check per address too', async () => {
-    const t = await start({})
+  it('judges a signed-in check by its session: its own wrong passwords lock it, guesses from elsewhere do not', async () => {
+    const t = await start({ lockFailuresPerAddress: 5, lockFailuresPerAccount: 20 })
     const token = await signIn(t)
-    for (let i = 0; i < 5; i++) await call(t, 'verifyPwd', { pwd: 'wrong-pass' }, token, '203.0.113.3')
-    expect((await call(t, 'verifyPwd', { pwd: '123456' }, token, '203.0.113.3')).respMsg).toBe(LOCKED_MESSAGE)
+    const other = await signIn(t)
+    // the account is locked everywhere for sign-ins without a proof
+    for (let n = 1; n <= 5; n++) for (let i = 0; i < 4; i++) await call(t, 'getLogin', wrong(DEMO_PHONE.one), undefined, `203.0.113.${n}`)
+    expect((await call(t, 'getLogin', right(), undefined, '198.51.100.9')).respMsg).toBe(LOCKED_MESSAGE)
+    // the signed-in parent still checks their password
     expect((await call(t, 'verifyPwd', { pwd: '123456' }, token, '198.51.100.3')).respCode).toBe(0)
+    for (let i = 0; i < 5; i++) await call(t, 'verifyPwd', { pwd: 'wrong-pass' }, token, '198.51.100.3')
+    // five wrong ones lock that session's checks, from any address; another session goes on
+    expect((await call(t, 'verifyPwd', { pwd: '123456' }, token, '198.51.100.4')).respMsg).toBe(LOCKED_MESSAGE)
+    expect((await call(t, 'verifyPwd', { pwd: '123456' }, other, '198.51.100.3')).respCode).toBe(0)
   })
 })
 
@@ -163,6 +170,31 @@ describe('writes per account', () => {
     // reads go on, and another account writes
     expect((await call(t, 'pyqlist', { circleType: 4, current: 1, size: 10, title: '' }, one)).respCode).toBe(0)
     expect((await call(t, 'addComment', { circleId: post, comment: '好', parentId: 0 }, three)).respCode).not.toBe(1)
+  })
+})
+
+describe('reads per account', () => {
+  it('refuses an account reading in a loop, once past its reads, and no one else; its writes and sign-ins go on', async () => {
+    const t = await start({ readsPerMinute: 5 })
+    const one = await signIn(t)
+    const three = await signIn(t, DEMO_PHONE.three)
+    const post = (t.db.prepare('SELECT id FROM circle_posts WHERE class_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
+    const details = (token: string) => call(t, 'detailPyq', { circleId: post }, token)
+    for (let i = 0; i < 5; i++) expect((await details(one)).respCode).toBe(0)
+    expect(await details(one)).toMatchObject({ respCode: 1, respMsg: TOO_MANY_READS })
+    // one count over every read, whatever the method
+    expect(await call(t, 'pyqComments', { circleId: post, current: 1, size: 10 }, one)).toMatchObject({ respCode: 1, respMsg: TOO_MANY_READS })
+    expect((await details(three)).respCode).toBe(0)
+    expect((await call(t, 'addComment', { circleId: post, comment: '好', parentId: 0 }, one)).respCode).toBe(0)
+    expect((await call(t, 'getVersion', {})).respCode).toBe(0)
+    expect((await call(t, 'getLogin', right())).respCode).toBe(0)
+  })
+
+  it('lets a parent scroll hard through the feed with the shipped limit', async () => {
+    const t = await start({ readsPerMinute: defaultSettings.readsPerMinute })
+    const one = await signIn(t)
+    const pages = await Promise.all(Array.from({ length: 200 }, (_, i) => call(t, 'pyqlist', { circleType: 4, current: (i % 5) + 1, size: 10, title: '' }, one)))
+    expect(pages.every((p) => p.respCode === 0)).toBe(true)
   })
 })
 

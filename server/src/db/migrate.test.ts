@@ -59,7 +59,7 @@ describe('migrations', () => {
     `)
     db.exec('DELETE FROM growth_records WHERE id = 116')
     const before = db.prepare('SELECT * FROM growth_records').all()
-    expect(migrate(db, all)).toEqual([6])
+    expect(migrate(db, all.filter((m) => m.version <= 6))).toEqual([6])
     // kept as they were, the pictures of a record with them, and references checked again
     expect(db.prepare('SELECT * FROM growth_records').all()).toEqual(before)
     expect(db.prepare('SELECT record_id FROM growth_record_media').pluck().all()).toEqual([115])

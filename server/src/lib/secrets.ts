@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
-import { Fail } from '../handler'
+import { Fail } from './fail'
 
 /** The hash under which a token or a code is stored. */
 export function sha256(text: string): string {

@@ -18,10 +18,12 @@ export interface StudentRow {
   class_name: string
   grade_id: number
   school_name: string
+  /** JSON list of words */
+  hobbies: string
 }
 
 const STUDENT_SELECT = `SELECT s.id, s.name, s.avatar, s.sex, s.birth, s.class_id, c.name AS class_name,
-       s.grade_id, sch.name AS school_name
+       s.grade_id, sch.name AS school_name, s.hobbies
   FROM students s JOIN classes c ON c.id = s.class_id JOIN schools sch ON sch.id = c.school_id`
 
 export function userRecord(db: Db, userId: number): UserRow | undefined {
@@ -30,6 +32,33 @@ export function userRecord(db: Db, userId: number): UserRow | undefined {
 
 export function studentRecord(db: Db, studentId: number): StudentRow | undefined {
   return sql<StudentRow>(db, `${STUDENT_SELECT} WHERE s.id = ?`).get(studentId)
+}
+
+/** Whether the child belongs to the family. */
+export function isFamilyChild(db: Db, familyId: number, studentId: number): boolean {
+  return sql(db, 'SELECT 1 FROM students WHERE id = ? AND family_id = ?').get(studentId, familyId) !== undefined
+}
+
+/** What a parent may change of a child's record; fields left out keep their value. */
+export interface ChildChange {
+  name?: string
+  sex?: number
+  birth?: string
+  hobbies?: readonly string[]
+}
+
+/** Writes the given fields of the child's record. */
+export function updateStudent(db: Db, studentId: number, change: ChildChange): void {
+  sql(
+    db,
+    `UPDATE students SET name = COALESCE(?, name), sex = COALESCE(?, sex), birth = COALESCE(?, birth),
+            hobbies = COALESCE(?, hobbies)
+      WHERE id = ?`,
+  ).run(change.name ?? null, change.sex ?? null, change.birth ?? null, change.hobbies ? JSON.stringify(change.hobbies) : null, studentId)
+}
+
+export function setStudentAvatar(db: Db, studentId: number, avatar: string): void {
+  sql(db, 'UPDATE students SET avatar = ? WHERE id = ?').run(avatar, studentId)
 }
 
 export interface LinkedChild extends ChildRow {
@@ -128,6 +157,11 @@ export function invite(db: Db, familyId: number, userId: number, relation: strin
 export function memberRole(db: Db, familyId: number, userId: number): string | undefined {
   return sql<{ shenfen: string }>(db, 'SELECT shenfen FROM family_members WHERE family_id = ? AND user_id = ?').get(familyId, userId)
     ?.shenfen
+}
+
+/** Gives a member of the family a role; returns whether they were in it. */
+export function setMemberRole(db: Db, familyId: number, userId: number, role: string): boolean {
+  return sql(db, 'UPDATE family_members SET shenfen = ? WHERE family_id = ? AND user_id = ?').run(role, familyId, userId).changes > 0
 }
 
 export function removeMember(db: Db, familyId: number, userId: number): boolean {

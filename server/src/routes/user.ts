@@ -1,11 +1,13 @@
 import type { ChildRow, FamilyMember, StudentInfo } from '../../../contract/replies'
-import { loginInfo } from '../rules/account'
-import { linkedChildren } from '../queries/accounts'
+import { loginInfo, studentInfoOf } from '../rules/account'
+import { isFamilyChild, linkedChildren, setMemberRole, setStudentAvatar, studentRecord, updateStudent } from '../queries/accounts'
+import { isOwnPicture } from '../rules/pictures'
+import { dayText, normalizeDay } from '../time'
 import {
   assertNotLocked,
   clearAllFailures,
   clearFailures,
-  failureCount,
+  deviceFailureCount,
   followChild,
   isRecentlyVerified,
   LOCKED_MESSAGE,
@@ -35,12 +37,16 @@ import { addOutboxMessage } from '../queries/sms'
 import { Fail, type AreaHandlers, type SessionUser } from '../handler'
 import type { Settings } from '../settings'
 import { checkCode, sendCode } from '../rules/sms'
-import { assertMayRemove, countInvitation, relationProblem } from '../rules/family'
+import { assertMayChangeRole, assertMayRemove, countInvitation, relationProblem } from '../rules/family'
 
 const PHONE = /^1[345789]\d{9}$/
 const MAX_MEMBERS = 12
 
-/** Checks the signed-in parent's password; wrong ones count towards the account's lock-out. */
+/**
+ * Checks the signed-in parent's password. The session signed in with the right password, so it
+ * is judged as a trusted device: by its own wrong passwords, whatever its address, and not
+ * stopped by the account's lock that guesses from elsewhere may have set.
+ */
 async function checkOwnPassword(
   db: Db,
   settings: Settings,
@@ -50,7 +56,7 @@ async function checkOwnPassword(
   address: string,
 ): Promise<void> {
   assertPasswordChecksFree(user.userPhone)
-  const count = failureCount(settings, user.userPhone, address)
+  const count = deviceFailureCount(settings, user.userPhone, `session:${user.tokenId}`)
   assertNotLocked(db, count, now)
   await withPasswordSlot(address, settings.passwordChecksPerAddress, async () => {
     const lockedByThis = recordFailure(db, count, now)
@@ -58,6 +64,17 @@ async function checkOwnPassword(
       throw new Fail(lockedByThis ? LOCKED_MESSAGE : '密码错误')
   })
   clearFailures(db, count)
+}
+
+/** A child of the session's family, or a refusal that names no other family's child. */
+function familyChild(db: Db, user: SessionUser, stuId: number): void {
+  if (!isFamilyChild(db, user.familyId, stuId)) throw new Fail('该宝贝不存在')
+}
+
+function childInfo(db: Db, stuId: number): StudentInfo {
+  const row = studentRecord(db, stuId)
+  if (!row) throw new Fail('该宝贝不存在')
+  return studentInfoOf(row)
 }
 
 function ownPhone(user: SessionUser, phone: string): void {
@@ -78,6 +95,23 @@ export const handlers: AreaHandlers<'user'> = {
     if (followed && chosen.schoolShort !== followed.schoolShort) throw new Fail('该宝贝不在当前幼儿园，请退出后选择对应幼儿园登录')
     if (chosen.stuId !== user.stuId) followChild(db, user.tokenId, chosen.stuId)
     return loginInfo(db, { ...user, stuId: chosen.stuId }).stuTokenInfo
+  },
+
+  updateChild({ db, user, body, now }): StudentInfo {
+    familyChild(db, user, body.stuId)
+    const birth = body.stuBirth === undefined ? undefined : normalizeDay(body.stuBirth)
+    // the kindergarten's day decides what "today" is, whatever the phone's clock says
+    if (birth !== undefined && birth > dayText(now)) throw new Fail('生日不能晚于今天')
+    updateStudent(db, body.stuId, { name: body.stuName, sex: body.stuSex, birth, hobbies: body.hobbies })
+    return childInfo(db, body.stuId)
+  },
+
+  updateChildImg({ db, user, body }): StudentInfo {
+    familyChild(db, user, body.stuId)
+    // a picture this parent uploaded, never another family's file or a page elsewhere
+    if (!isOwnPicture(db, user, body.stuImg)) throw new Fail('图片无效，请重新上传')
+    setStudentAvatar(db, body.stuId, body.stuImg)
+    return childInfo(db, body.stuId)
   },
 
   getStuRelation({ db, user }): FamilyMember[] {
@@ -101,8 +135,9 @@ export const handlers: AreaHandlers<'user'> = {
     db.transaction(() => {
       const members = allMemberships(db, user.familyId)
       const linked = members.filter((m) => m.status !== 0)
-      if (linked.some((m) => m.phone === phone)) throw new Fail('该手机号已经是家人了')
+      // a relation already invited is refused alike for every number, the one invited included
       if (linked.some((m) => m.relation_name === relation)) throw new Fail(`已邀请过“${relation}”，请先移除后再邀请`)
+      if (linked.some((m) => m.phone === phone)) throw new Fail('该手机号已经是家人了')
       if (linked.length >= MAX_MEMBERS) throw new Fail('家人数量已达上限')
       countInvitation(db, settings, user.familyId, phone, now)
 
@@ -131,6 +166,12 @@ export const handlers: AreaHandlers<'user'> = {
       // Whoever leaves the family loses the sessions that follow its children.
       revokeFamilyTokens(db, body.userId, user.familyId, now)
     })()
+    return null
+  },
+
+  setMemberRole({ db, user, body }) {
+    assertMayChangeRole(db, user, body.userId)
+    if (!setMemberRole(db, user.familyId, body.userId, body.shenfen)) throw new Fail('该家人不存在')
     return null
   },
 

@@ -1,7 +1,33 @@
-import type { LoginInfo } from '../../../contract/replies'
+import type { LoginInfo, StudentInfo } from '../../../contract/replies'
 import type { Db } from '../db'
 import { Fail, type SessionUser } from '../handler'
-import { studentRecord, userRecord } from '../queries/accounts'
+import { studentRecord, userRecord, type StudentRow } from '../queries/accounts'
+
+/** The stored hobbies of a child; a damaged value reads as none. */
+export function hobbiesOf(row: Pick<StudentRow, 'hobbies'>): string[] {
+  try {
+    const value: unknown = JSON.parse(row.hobbies)
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** The child's record as the app keeps it (`studentInfo`). */
+export function studentInfoOf(s: StudentRow): StudentInfo {
+  return {
+    stuId: s.id,
+    stuName: s.name,
+    stuImg: s.avatar,
+    stuSex: s.sex,
+    stuBirth: s.birth,
+    classId: s.class_id,
+    className: s.class_name,
+    gradeId: s.grade_id,
+    schoolName: s.school_name,
+    hobbies: hobbiesOf(s),
+  }
+}
 
 /** The parent's record with the followed child, as sign-in stores it. */
 export function loginInfo(db: Db, user: SessionUser): LoginInfo {
@@ -15,16 +41,6 @@ export function loginInfo(db: Db, user: SessionUser): LoginInfo {
     relation: user.relation,
     userImg: u.avatar,
     schoolName: s.school_name,
-    stuTokenInfo: {
-      stuId: s.id,
-      stuName: s.name,
-      stuImg: s.avatar,
-      stuSex: s.sex,
-      stuBirth: s.birth,
-      classId: s.class_id,
-      className: s.class_name,
-      gradeId: s.grade_id,
-      schoolName: s.school_name,
-    },
+    stuTokenInfo: studentInfoOf(s),
   }
 }

@@ -16,6 +16,15 @@ export function assertMayRemove(db: Db, user: SessionUser, memberId: number): vo
   if (memberRole(db, user.familyId, user.userId) !== ADMIN_ROLE) throw new Fail(MAY_NOT_REMOVE)
 }
 
+export const MAY_NOT_CHANGE_ROLE = '普通成员不能修改权限'
+export const OWN_ROLE = '不能修改自己的权限'
+
+/** Only the administrator changes roles, and not their own (a family keeps the administrator it has). */
+export function assertMayChangeRole(db: Db, user: SessionUser, memberId: number): void {
+  if (memberRole(db, user.familyId, user.userId) !== ADMIN_ROLE) throw new Fail(MAY_NOT_CHANGE_ROLE)
+  if (memberId === user.userId) throw new Fail(OWN_ROLE)
+}
+
 // A relation is a short name for a relative ("舅舅", "干妈", "Uncle"): letters
 // only, so that the text that goes into the invitation SMS can carry no
 // address, number or link.

@@ -9,12 +9,13 @@ import { sessionOf, signedOut, tokenOf } from './session'
 
 /**
  * The service's limits on what one client or one account may send: body
- * size and depth, sign-ins per client address, writes per account, and the
- * sign-in check before any body is read. Each limit has a setting.
+ * size and depth, sign-ins per client address, writes and reads per account,
+ * and the sign-in check before any body is read. Each limit has a setting.
  */
 
 export const TOO_MANY_SIGN_INS = '登录尝试过于频繁，请稍后再试'
 export const TOO_MANY_WRITES = '操作太频繁，请稍后再试'
+export const TOO_MANY_READS = '请求太频繁，请稍后再试'
 export const TOO_DEEP = '请求内容层次过深'
 
 /** An error a limit raises; the error handler answers it with respCode 1 and its message. */
@@ -33,8 +34,11 @@ export const PASSWORD_METHODS: readonly EndpointName[] = ['getLogin', 'verifyPwd
  */
 export const WRITING_METHODS: readonly EndpointName[] = [
   'getOutLogin',
+  'updateChild',
+  'updateChildImg',
   'addStuRelation',
   'removeaddStuRelation',
+  'setMemberRole',
   'sendDuanXin',
   'verifyDuanXin',
   'verifyPwd',
@@ -172,10 +176,10 @@ export function databaseStore(db: Db, settings: Settings, name: string): Fastify
  * passes through only one counter of a registration, and a password change
  * is both a password check and a write.
  */
-async function limiter(app: FastifyInstance, store: FastifyRateLimitStoreCtor, options: RateLimitOptions): Promise<onRequestAsyncHookHandler> {
+async function limiter(app: FastifyInstance, store: FastifyRateLimitStoreCtor | undefined, options: RateLimitOptions): Promise<onRequestAsyncHookHandler> {
   let hook: onRequestAsyncHookHandler | undefined
   await app.register(async (scope) => {
-    await scope.register(rateLimit, { global: false, store })
+    await scope.register(rateLimit, store ? { global: false, store } : { global: false })
     hook = scope.rateLimit({ timeWindow: 60_000, ...options })
   })
   if (!hook) throw new Error('rate limit not registered')
@@ -190,8 +194,10 @@ export interface RouteLimits {
 }
 
 /**
- * Sign-ins and password checks per client address (before any hashing), and
- * writes per account across every writing method (one shared count).
+ * Sign-ins and password checks per client address (before any hashing),
+ * writes per account across every writing method (one shared count), and
+ * reads per account across every other signed-in method. The reads are
+ * counted in memory: a restart forgives them, and a read costs no disk work.
  */
 export async function registerRateLimits(app: FastifyInstance, db: Db, settings: Settings): Promise<RouteLimits> {
   const counts = openBookkeeping(db)
@@ -206,13 +212,20 @@ export async function registerRateLimits(app: FastifyInstance, db: Db, settings:
     keyGenerator: accountKey,
     errorResponseBuilder: () => new LimitError(TOO_MANY_WRITES),
   })
+  const reads = await limiter(app, undefined, {
+    max: settings.readsPerMinute,
+    keyGenerator: accountKey,
+    errorResponseBuilder: () => new LimitError(TOO_MANY_READS),
+  })
   const passwordMethods = new Set<EndpointName>(PASSWORD_METHODS)
   const writingMethods = new Set<EndpointName>(WRITING_METHODS)
+  const publicMethods = new Set<EndpointName>(PUBLIC_METHODS)
   return {
     of(name) {
       const hooks: onRequestAsyncHookHandler[] = []
       if (passwordMethods.has(name)) hooks.push(signIns)
       if (writingMethods.has(name)) hooks.push(writes)
+      else if (!publicMethods.has(name)) hooks.push(reads)
       return hooks
     },
     writes,

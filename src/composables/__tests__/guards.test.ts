@@ -51,6 +51,18 @@ describe('useLoader', () => {
     await pending
     expect(gone.data.value).toBeUndefined()
   })
+
+  it('an older load that fails after a newer one has drawn its data leaves that data shown', async () => {
+    const older = deferred<number>()
+    const answers = [() => older.promise, async () => 2]
+    const loader = useLoader(() => answers.shift()!())
+    const first = loader.load()
+    await loader.load()
+    expect([loader.state.value, loader.data.value]).toEqual(['ready', 2])
+    older.reject(new Error('late'))
+    await first
+    expect([loader.state.value, loader.data.value]).toEqual(['ready', 2])
+  })
 })
 
 describe('usePagedList failures', () => {

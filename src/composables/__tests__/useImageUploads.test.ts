@@ -39,6 +39,21 @@ describe('useImageUploads', () => {
     expect(uploads.addresses.value).toEqual(['/uploads/a.jpg', '/uploads/b.jpg', '/uploads/c.jpg'])
   })
 
+  it('a removed uploaded picture leaves the value at once, and a failed one is told until it is removed', async () => {
+    const { upload, pending } = controlled()
+    const onChange = vi.fn()
+    const uploads = useImageUploads({ max: 3, upload, onChange })
+    void uploads.add(['blob:a', 'blob:b'])
+    pending[0]?.resolve('/uploads/a.jpg')
+    pending[1]?.reject(new Error('network'))
+    await flushPromises()
+    expect([uploads.failed.value, onChange.mock.lastCall]).toEqual([true, [['/uploads/a.jpg']]])
+    uploads.remove(0)
+    expect(onChange).toHaveBeenLastCalledWith([])
+    uploads.remove(0)
+    expect(uploads.failed.value).toBe(false)
+  })
+
   it('drops the reply of a picture removed while it was on its way', async () => {
     const { upload, pending } = controlled()
     const onChange = vi.fn()

@@ -149,6 +149,11 @@ describe('usePagedList', () => {
     // replaced, not appended, and the end is judged on the fresh rows
     expect(list.list.value.map((r) => r.id)).toEqual([1, 2])
     expect([list.status.value, list.query.current]).toEqual(['loadmore', 2])
+    // the fresh rows are the list's own now: the next page follows them
+    done = list.loadMore()
+    answer(page([3, 4], 4))
+    await done
+    expect(list.list.value.map((r) => r.id)).toEqual([1, 2, 3, 4])
 
     done = list.restart()
     answer(new Error('lost'))

@@ -12,6 +12,11 @@ export function withDeadlines<T extends { endTime?: string }>(rows: readonly T[]
   return rows.map((row) => ({ ...row, ...deadline(row.endTime, now) }))
 }
 
+/** How many of the clock-ins still wait for today's record: neither over nor made today. */
+export function waitingClockIns(rows: ReadonlyArray<DeadlineRow<{ isFinish?: number }>>): number {
+  return rows.filter((row) => !row.isOverTime && row.isFinish === FINISH.todo).length
+}
+
 /** The day a clock-in counts for: the day after the last one, but never past the target. */
 export function clockInDay(isClockDay: number | undefined, clockDay: number | undefined): number {
   const done = Number(isClockDay) || 0

@@ -1,5 +1,5 @@
 import type { Notice } from '@contract/replies'
-import { webViewUrl } from '@/pages/webViewPage/webAddress'
+import { webViewUrl } from '@/utils/webAddress'
 
 /** Notices and shares come from one service resource, told apart by `type`. */
 export const NOTICE_TYPE = 1

@@ -1,9 +1,7 @@
 import { ref } from 'vue'
 import type { RequestOf } from '@contract/schemas'
-import { hideLoading, showLoading, toast } from '@/runtime'
 import { api } from '@/api'
-import { isSuccess } from '@/common/rules'
-import { useSending } from '@/composables/useSending'
+import { formValid, picturesReady, useSend } from '@/composables/useSend'
 
 export interface PublishOptions {
   /** the post is out already (or the screen is leaving): 发布 does nothing */
@@ -13,41 +11,31 @@ export interface PublishOptions {
   /** after a post went out: the screen's drafts and hand-overs are cleared */
   published: () => void
   /** once the success toast has closed */
-  leave: () => void
+  leave: () => unknown
 }
 
 /**
- * The 发布 of a publish screen: its pictures (and whether any is still on its way, which 发布
- * waits for), the form to check, and the post sent once behind "发布中……". A refused post
- * keeps the text, the pictures and the draft.
+ * The 发布 of a publish screen: its pictures (whether any is still on its way, which 发布 waits
+ * for, or failed, which the parent is asked to send again or remove), the form to check, and the
+ * post sent once behind "发布中……" through the one send helper. A refused post keeps the text,
+ * the pictures and the draft.
  */
 export function usePublish(options: PublishOptions) {
   const pictures = ref<string[]>([])
   const picturesBusy = ref(false)
+  const picturesFailed = ref(false)
   const formRef = ref<{ validate: () => Promise<void> }>()
-  const { sending, send } = useSending()
+  const { sending, send } = useSend({ overlay: '发布中……', done: '发布成功！' })
 
-  async function publish(): Promise<void> {
-    // pictures still on their way would be left out of the post
-    if (options.settled() || sending.value || picturesBusy.value) return
-    try {
-      await formRef.value?.validate()
-    } catch {
-      return // the rule's message is shown under the field
-    }
-    const request = options.request(pictures.value)
-    const reply = await send(async () => {
-      showLoading({ title: '发布中……' })
-      try {
-        return await api.addPyq(request)
-      } finally {
-        hideLoading()
-      }
+  function publish(): Promise<boolean> {
+    return send({
+      check: async () =>
+        !options.settled() && picturesReady({ busy: picturesBusy.value, failed: picturesFailed.value }) && (await formValid(formRef.value)),
+      request: () => api.addPyq(options.request(pictures.value)),
+      sent: () => options.published(),
+      then: () => options.leave(),
     })
-    if (!reply || !isSuccess(reply)) return
-    options.published()
-    toast({ title: '发布成功！', icon: 'success', onClose: options.leave })
   }
 
-  return { pictures, picturesBusy, formRef, sending, publish }
+  return { pictures, picturesBusy, picturesFailed, formRef, sending, publish }
 }

@@ -3,6 +3,7 @@
  * demonstration; only the step count comes from the service.
  */
 import type { ChartConfiguration, ChartDataset, ScriptableContext } from 'chart.js'
+import type { TypicalValues } from '@/features/demo'
 
 export const TABS = ['体检数据', '运动数据'] as const
 
@@ -38,13 +39,16 @@ export const EXAM_COLUMNS: TableColumn[] = [
   { key: 'rating', title: '评价' },
 ]
 
-export const EXAM_ROWS = [
-  { kind: '身高', value: '110cm', rating: '良好' },
-  { kind: '体重', value: '34kg', rating: '偏瘦' },
-  { kind: '视力', value: '5.0/5.0', rating: '正常' },
-  { kind: '血色素', value: '9g', rating: '正常' },
-  { kind: '龋齿数量', value: '3', rating: '' },
-]
+/** The examination rows of a child with `values` (a child of the followed child's age). */
+export function examRows(values: TypicalValues): { kind: string; value: string; rating: string }[] {
+  return [
+    { kind: '身高', value: `${values.height}cm`, rating: '良好' },
+    { kind: '体重', value: `${values.weight}kg`, rating: '正常' },
+    { kind: '视力', value: '5.0/5.0', rating: '正常' },
+    { kind: '血色素', value: '125g/L', rating: '正常' },
+    { kind: '龋齿数量', value: '0', rating: '' },
+  ]
+}
 
 export const SPORT_COLUMNS: TableColumn[] = [
   { key: 'kind', title: '运动类型' },
@@ -74,12 +78,16 @@ export const BAND_COLUMNS: TableColumn[] = [
   { key: 'value', title: '数值' },
 ]
 
-export const BAND_ROWS = [
-  { kind: '心率', value: '86' },
-  { kind: '血压', value: '98' },
-  { kind: '血氧', value: '76' },
-  { kind: '体温', value: '36' },
-]
+/** The wristband rows of a child with `values`: readings of a healthy child at rest. */
+export function bandRows(values: TypicalValues): { kind: string; value: string }[] {
+  const [systolic, diastolic] = values.bloodPressure
+  return [
+    { kind: '心率', value: `${values.heartRate}次/分` },
+    { kind: '血压', value: `${systolic}/${diastolic}mmHg` },
+    { kind: '血氧', value: '98%' },
+    { kind: '体温', value: '36.6℃' },
+  ]
+}
 
 export const ADVICE: readonly string[] = [
   '保证每天10小时左右的睡眠，早睡早起，午睡不少于1小时。',

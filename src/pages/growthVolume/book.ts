@@ -179,6 +179,8 @@ type Spec = 'T' | number | Spec[]
 
 // the blocks in reading order, top down; a bracket is a row, a bracket inside it a column
 const ARRANGEMENTS: Record<number, Spec[][]> = {
+  // a record without pictures: its title and text alone
+  0: [['T'], ['T'], ['T'], ['T'], ['T']],
   1: [[1, 'T'], [1, 'T'], [1, 'T'], [1, 'T'], [1, 'T']],
   2: [[1, 'T', 2], [1, 'T', 2], [1, 'T', 2], [1, 'T', 2], [1, 2, 'T']],
   3: [

@@ -1,3 +1,2 @@
-/** The growth certificate is demonstration content: one certificate of a made-up child. */
+/** The growth certificate is demonstration content: one made-up certificate of the followed child. */
 export const CERTIFICATE_TITLE = '小一班上学期成长证书'
-export const DEMO_CHILD = '乐乐'

@@ -1,6 +1,6 @@
 /** The growth volume: a cover per term book, the current term and the record counts by source. */
 import type { BookHome, BookTerm, GradeRow } from '@contract/replies'
-import { parseDate } from '@/utils/date'
+import { dayAndMonthOf } from '@/utils/date'
 
 export const TEACHER_SOURCE = 1
 export const PARENT_SOURCE = 2
@@ -81,6 +81,5 @@ export function periodText(term: Pick<BookTerm, 'startTime' | 'endTime'> | null)
 
 /** The day of the month and the month ("5", "3月") of a record's time; empty texts when it is no date. */
 export function dayAndMonth(createTime: string | undefined): { day: string; month: string } {
-  const date = parseDate(createTime)
-  return date ? { day: String(date.getDate()), month: `${date.getMonth() + 1}月` } : { day: '', month: '' }
+  return dayAndMonthOf(createTime)
 }

@@ -20,6 +20,11 @@ export function flattenBook(entries: readonly BookEntry[] | null | undefined): {
   return { list, ids }
 }
 
+/** The question before a removal: the whole record goes, with every picture it holds. */
+export function removalQuestion(ids: readonly number[], id: number): string {
+  return `将删除这条成长记录的${ids.filter((other) => other === id).length}张图片，确定删除吗？`
+}
+
 export function growthTitle(count: number): string {
   return `本动态已选照片/视频(${count})`
 }

@@ -28,6 +28,9 @@ export function mailDetailsUrl(tab: MailTab, id: number | string): string {
 
 export const EDIT_PATH = '/pages/mailbox/edit'
 
+/** The app-wide event of a letter the service has taken: the mailbox shows it first. */
+export const MAIL_SENT_EVENT = 'mailbox:sent'
+
 /** "尊敬的…老师：", the greeting of a letter to `name`. */
 export function greeting(name: string | undefined): string {
   return `尊敬的${name ?? ''}老师：`

@@ -20,8 +20,8 @@ export const VACCINES: readonly VaccineRow[] = [
   { name: '新冠疫苗', state: NOT_VACCINATED, path: '' },
 ]
 
+/** The demonstration visit; it names the followed child (the screens put the name in). */
 export const VISIT = {
-  childName: '乐乐',
   place: '儿童医院',
   department: '儿科急诊',
   date: '2022-08-26',

@@ -2,6 +2,9 @@ import type { Page } from '@contract/endpoints'
 import type { FaceImage } from '@contract/replies'
 import { ServiceError } from '@/common/errors'
 
+/** Told once the service has registered the new face picture. */
+export const FACE_REGISTERED_TEXT = '人脸录入成功'
+
 /** Told when a cropped face picture could not be stored with the service. */
 export const UPLOAD_FAILED_TEXT = '人脸照片上传失败，请重新录入'
 

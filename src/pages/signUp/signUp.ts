@@ -48,13 +48,14 @@ export function answersById(questions: readonly Question[]): Record<string, stri
 }
 
 /**
- * Puts kept answers back on the questions: a text as it was typed, a choice only when its
- * option is still offered (of several choices, those still offered).
+ * Puts kept answers back on the questions, over the answers the service holds (a kept answer is
+ * an edit not sent yet): a text as it was typed, a choice only when its option is still offered
+ * (of several choices, those still offered).
  */
 export function restoreAnswers(questions: Question[], kept: Readonly<Record<string, string>>): void {
   for (const q of questions) {
     const answer = kept[String(q.id)]
-    if (answer === undefined || q.answer) continue
+    if (answer === undefined) continue
     if (q.optionType === FREE_TEXT) q.answer = answer
     else if (q.optionType === SINGLE_CHOICE && optionsOf(q).includes(answer)) q.answer = answer
     else if (q.optionType === MULTIPLE_CHOICE) {

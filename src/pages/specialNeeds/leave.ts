@@ -1,6 +1,7 @@
 import { LeaveKind, LeaveStatus } from '@contract/codes'
 import type { ApprovalStep, LeaveRequest } from '@contract/replies'
 import type { RequestOf } from '@contract/schemas'
+import { schoolDay } from '@/utils/date'
 
 export type LeaveRecord = RequestOf<'texu_addLeave'>
 
@@ -171,5 +172,6 @@ export function stepLabel(step: Pick<ApprovalStep, 'name' | 'status'>): string {
 
 /** "yyyy年m月" and the count line of the leave list. */
 export function monthLine(now: Date, count: number): string {
-  return `${now.getFullYear()}年${now.getMonth() + 1}月该月共${count}条请假记录`
+  const { year, month } = schoolDay(now)
+  return `${year}年${month}月该月共${count}条请假记录`
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import Popup from 'vant/es/popup/index.mjs'
 import { hideLoading, showLoading, showModal, toast } from '../feedback'
 import { interceptBrowserBack } from '../history'
 
@@ -14,6 +15,18 @@ afterEach(() => {
 })
 
 describe('toast and loading', () => {
+  it('a toast lies above a popup opened after it, and above the dialog of a question', async () => {
+    toast('邀请成功！')
+    await flushPromises()
+    mount(Popup, { props: { show: true, class: 'fixture-popup' }, attachTo: document.body })
+    void showModal({ content: '确定删除吗？' })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const layer = (selector: string) => Number((document.querySelector<HTMLElement>(selector)?.style.zIndex ?? 0))
+    expect(layer('.van-toast')).toBeGreaterThan(layer('.fixture-popup'))
+    expect(layer('.van-toast')).toBeGreaterThan(layer('.van-dialog'))
+  })
+
   it('shows a bare text for 1500 ms', async () => {
     vi.useFakeTimers()
     toast('已保存')
@@ -43,6 +56,39 @@ describe('toast and loading', () => {
     hideLoading()
     await flushPromises()
     expect(toastText()).toBe('名称不能为空')
+  })
+})
+
+describe('modal', () => {
+  it.each([
+    ['.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('resolves with the button pressed (%s)', async (button, result) => {
+    const content = `确定删除${button}吗？`
+    const answer = showModal({ title: '提示', content, confirmText: '删除' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe(content))
+    expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('删除')
+    ;(document.querySelector(button) as HTMLElement).click()
+    await expect(answer).resolves.toEqual(result)
+  })
+
+  it('a browser back closes it as no answer: neither confirm nor cancel', async () => {
+    const before = vi.mocked(interceptBrowserBack).mock.calls.length
+    const answer = showModal({ content: '离开吗？', showCancel: false })
+    await vi.waitFor(() => expect(vi.mocked(interceptBrowserBack).mock.calls.length).toBe(before + 1))
+    const handle = vi.mocked(interceptBrowserBack).mock.calls.at(-1)![0]
+    expect(handle()).toBe(true)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: false })
+  })
+
+  it('a second dialog ends the first as no answer', async () => {
+    const first = showModal({ content: '第一个' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第一个'))
+    const second = showModal({ content: '第二个' })
+    await expect(first).resolves.toEqual({ confirm: false, cancel: false })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个'))
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
 })
 
@@ -92,38 +138,5 @@ describe('toasts before the kit is here', () => {
     fresh.toast('已保存')
     await vi.advanceTimersByTimeAsync(0)
     await vi.waitFor(() => expect(toastsShown()).toContain('已保存'))
-  })
-})
-
-describe('modal', () => {
-  it.each([
-    ['.van-dialog__confirm', { confirm: true, cancel: false }],
-    ['.van-dialog__cancel', { confirm: false, cancel: true }],
-  ])('resolves with the button pressed (%s)', async (button, result) => {
-    const content = `确定删除${button}吗？`
-    const answer = showModal({ title: '提示', content, confirmText: '删除' })
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe(content))
-    expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('删除')
-    ;(document.querySelector(button) as HTMLElement).click()
-    await expect(answer).resolves.toEqual(result)
-  })
-
-  it('a browser back closes it as no answer: neither confirm nor cancel', async () => {
-    const before = vi.mocked(interceptBrowserBack).mock.calls.length
-    const answer = showModal({ content: '离开吗？', showCancel: false })
-    await vi.waitFor(() => expect(vi.mocked(interceptBrowserBack).mock.calls.length).toBe(before + 1))
-    const handle = vi.mocked(interceptBrowserBack).mock.calls.at(-1)![0]
-    expect(handle()).toBe(true)
-    await expect(answer).resolves.toEqual({ confirm: false, cancel: false })
-  })
-
-  it('a second dialog ends the first as no answer', async () => {
-    const first = showModal({ content: '第一个' })
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第一个'))
-    const second = showModal({ content: '第二个' })
-    await expect(first).resolves.toEqual({ confirm: false, cancel: false })
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个'))
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
 })

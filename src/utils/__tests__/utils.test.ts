@@ -13,7 +13,7 @@ vi.mock('@/runtime', () => rt)
 
 import { func } from '@/utils/common'
 import { getImgSrc } from '@/utils/img'
-import { daysBetween, formatDate, joinPicked, parseDate, pickerValue } from '@/utils/date'
+import { addMonths, daysBetween, dayText, formatDate, joinPicked, parseDate, pickerValue, schoolDay, wallClock } from '@/utils/date'
 import { isPhoneNumber } from '@/utils/phone'
 
 describe('getImgSrc', () => {
@@ -65,18 +65,44 @@ describe('func.showToast', () => {
 })
 
 describe('dates', () => {
-  it('parses the service forms in local time and rejects what is no date', () => {
+  it('parses the service forms on the kindergarten\'s clock and rejects what is no date', () => {
     expect(formatDate(parseDate('2024-05-01 08:30:00') as Date)).toBe('2024-05-01')
-    expect((parseDate('2024/5/1 08:30') as Date).getHours()).toBe(8)
+    expect(wallClock(parseDate('2024/5/1 08:30') as Date).hour).toBe(8)
     expect(parseDate('2024-02-30')).toBeNull()
     expect(parseDate('')).toBeNull()
     expect(parseDate('soon')).toBeNull()
   })
 
+  it('takes a Date as a copy and a number as a time; what is no date is null', () => {
+    const given = new Date(2024, 4, 1, 8, 30)
+    const parsed = parseDate(given)
+    expect(parsed?.getTime()).toBe(given.getTime())
+    parsed?.setDate(9)
+    expect(given.getDate()).toBe(1)
+    expect(parseDate(given.getTime())?.getTime()).toBe(given.getTime())
+    expect(parseDate(0)?.getTime()).toBe(0)
+    for (const none of [null, undefined, new Date(Number.NaN), Number.NaN, Number.POSITIVE_INFINITY]) expect(parseDate(none)).toBeNull()
+  })
+
+  it.each([
+    // the medication calendar opens twelve months either side of today
+    ['2024-05-15', 12, '2025-05-15'],
+    ['2024-05-15', -12, '2023-05-15'],
+    ['2024-12-20', 1, '2025-01-20'],
+    ['2024-01-10', -1, '2023-12-10'],
+    // a day the target month lacks becomes its last day
+    ['2024-01-31', 1, '2024-02-29'],
+    ['2024-03-31', -1, '2024-02-29'],
+    ['2024-02-29', 12, '2025-02-28'],
+    ['2024-08-31', 0, '2024-08-31'],
+  ])('addMonths(%s, %i) is %s', (date, months, expected) => {
+    expect(dayText(addMonths(schoolDay(parseDate(date) as Date), months))).toBe(expected)
+  })
+
   it('joins picker values with "-" as picked and opens pickers on a date', () => {
     expect(joinPicked(['2024', '03', '07'])).toBe('2024-03-07')
-    expect(pickerValue(new Date(2024, 2, 7))).toEqual(['2024', '03', '07'])
-    expect(daysBetween(new Date(2024, 2, 30, 23), new Date(2024, 3, 1, 1))).toBe(2)
+    expect(pickerValue(parseDate('2024-03-07') as Date)).toEqual(['2024', '03', '07'])
+    expect(daysBetween(parseDate('2024-03-30 23:00') as Date, parseDate('2024-04-01 01:00') as Date)).toBe(2)
   })
 })
 

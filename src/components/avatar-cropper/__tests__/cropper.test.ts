@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
 import { events } from '@/runtime/events'
 import { CROPPER_RESULT_EVENT } from '../cropperResult'
+import { fail, ok, reply, useMockService } from '@/test/msw'
 
 const engine = vi.hoisted(() => ({
   load: vi.fn(() => Promise.resolve()),
@@ -22,11 +23,14 @@ const runtime = vi.hoisted(() => ({
   registerFile: vi.fn(() => 'blob:crop-1'),
   downloadFile: vi.fn(),
   saveImageToPhotosAlbum: vi.fn(() => Promise.resolve()),
+  uploadFile: vi.fn(),
 }))
 vi.mock('@/runtime', async () => ({
   ...(await (await import('@/test/runtimeFake')).fakeRuntime(runtime)),
   events: (await vi.importActual<typeof import('@/runtime/events')>('@/runtime/events')).events,
 }))
+
+const service = useMockService()
 
 const Cropper = (await import('../avatar-cropper.vue')).default
 const Avatar = (await import('@/pages/user/changTouXiang/changTouXiang.vue')).default
@@ -94,15 +98,29 @@ describe('avatar cropper', () => {
 })
 
 describe('avatar screen', () => {
-  it('shows the child’s picture and takes each crop, with the menu left open', async () => {
-    const { wrapper, page } = await mountPage(Avatar, {
+  const CHILD = { stuId: 1, stuName: '林小雨', stuImg: 'http://x/child.jpg' }
+  const stored = (address: string) => ({ statusCode: 200, data: JSON.stringify({ respCode: 0, respMsg: '', body: address }) })
+
+  async function openAvatar() {
+    const mounted = await mountPage(Avatar, {
       path: '/pages/user/changTouXiang/changTouXiang',
       mounting: { attachTo: document.body },
-      before: (store) => { store.studentInfo = { stuImg: 'http://x/child.jpg' } },
+      before: (store) => {
+        store.token = 'tok'
+        store.studentInfo = CHILD
+      },
     })
-    await page.enter()
-    const picture = () => wrapper.find('img[alt="宝贝头像"]')
+    await mounted.page.enter()
+    const picture = () => mounted.wrapper.find('img[alt="宝贝头像"]')
     await vi.waitFor(() => expect(picture().exists()).toBe(true), { timeout: 2000 })
+    return { ...mounted, picture }
+  }
+
+  it('shows the child’s picture; a crop shows at once and, once the service has it, is the child’s picture', async () => {
+    let upload: (result: ReturnType<typeof stored>) => void = () => undefined
+    runtime.uploadFile.mockImplementation(() => new Promise((resolve) => (upload = resolve)))
+    service.use(reply('updateChildImg', (req) => ok({ ...CHILD, stuImg: req.body.stuImg })))
+    const { wrapper, page, picture, store } = await openAvatar()
     expect(picture().attributes('src')).toBe('http://x/child.jpg')
     await wrapper.find('[aria-label="更多"]').trigger('click')
     await wrapper.findAll('button').find((b) => b.text() === '从手机相册选择')!.trigger('click')
@@ -110,12 +128,48 @@ describe('avatar screen', () => {
     events.emit(CROPPER_RESULT_EVENT, 'blob:crop-2')
     await flushPromises()
     expect(picture().attributes('src')).toBe('blob:crop-2')
+    expect(wrapper.text()).toContain('上传中...')
+    expect(runtime.toast).not.toHaveBeenCalled()
+    expect(runtime.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'blob:crop-2', name: 'multiFile' }))
+
+    upload(stored('/uploads/new.jpg'))
+    await vi.waitFor(() => expect(runtime.toast).toHaveBeenCalledWith({ title: '修改成功！', icon: 'none' }))
+    expect(service.calls('updateChildImg')).toEqual([{ stuId: 1, stuImg: '/uploads/new.jpg' }])
+    expect(picture().attributes('src')).toBe('/uploads/new.jpg')
+    expect(store.studentInfo.stuImg).toBe('/uploads/new.jpg')
+    expect(JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}').studentInfo.stuImg).toBe('/uploads/new.jpg')
     expect(wrapper.find('[aria-label="更多"]').attributes('aria-expanded')).toBe('true')
     // once the screen leaves the stack, crops for another screen pass it by
     await page.unload()
     events.emit(CROPPER_RESULT_EVENT, 'blob:crop-3')
     await flushPromises()
-    expect(picture().attributes('src')).toBe('blob:crop-2')
+    expect(picture().attributes('src')).toBe('/uploads/new.jpg')
+    expect(runtime.uploadFile).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, () => void, string]>([
+    [
+      'an upload the service refuses',
+      () => runtime.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ respCode: 1, respMsg: '今天上传的文件太多了，请明天再试', body: null }) }),
+      '今天上传的文件太多了，请明天再试',
+    ],
+    ['an upload lost on the way', () => runtime.uploadFile.mockRejectedValue(new Error('offline')), '头像上传失败，请重新选择'],
+    [
+      'a picture the service does not take',
+      () => {
+        runtime.uploadFile.mockResolvedValue(stored('/uploads/new.jpg'))
+        service.use(reply('updateChildImg', fail(1, '图片无效，请重新上传')))
+      },
+      '图片无效，请重新上传',
+    ],
+  ])('after %s the child’s own picture shows again, and the parent is told why', async (_case, arrange, told) => {
+    arrange()
+    const { picture, store } = await openAvatar()
+    events.emit(CROPPER_RESULT_EVENT, 'blob:crop-4')
+    await vi.waitFor(() => expect(runtime.toast).toHaveBeenCalledWith({ title: told, icon: 'none' }))
+    await vi.waitFor(() => expect(picture().attributes('src')).toBe('http://x/child.jpg'))
+    expect(store.studentInfo.stuImg).toBe('http://x/child.jpg')
+    expect(runtime.toast).not.toHaveBeenCalledWith({ title: '修改成功！', icon: 'none' })
   })
 
   it('saves a downloaded picture; a download that fails or is no picture is a failed save, told', async () => {

@@ -46,7 +46,8 @@ describe('clock-in home', () => {
     const { wrapper, page } = await mountPage(ClockInHome, { path: '/pages/clockIn/index' })
     await page.enter()
     await flushPromises()
-    expect(wrapper.find('.head p').text()).toBe('3条打卡待记录')
+    // only the one still to clock in today waits: not the one that is over, nor the one done
+    expect(wrapper.find('.head p').text()).toBe('1条打卡待记录')
     const rows = wrapper.findAll('.row')
     expect(rows.map((r) => [r.find('.row__state').exists() ? r.find('.row__state').text() : null, r.findAll('.row__line span')[2]!.text()])).toEqual([
       ['去打卡', '距离1天结束'],

@@ -101,11 +101,26 @@ describe('constitution screen', () => {
     const heading = () => wrapper.findAll('h2').map((h) => h.text()).find((t) => t.startsWith('幼儿体检数据'))
     const table = () => wrapper.findAll('table')[0]!.text()
     const before = table()
-    expect(heading()).toBe('幼儿体检数据 (学期初) ：')
+    expect(heading()).toBe('幼儿体检数据 (学期初) ：示例')
     await wrapper.find('.body__switch').trigger('click')
-    expect(heading()).toBe('幼儿体检数据 (学期后) ：')
+    expect(heading()).toBe('幼儿体检数据 (学期后) ：示例')
     await wrapper.find('.body__switch').trigger('click')
-    expect(heading()).toBe('幼儿体检数据 (学期初) ：')
+    expect(heading()).toBe('幼儿体检数据 (学期初) ：示例')
     expect(table()).toBe(before)
+  })
+
+  it('shows examination and wristband values of a child of the followed child\'s age, marked as examples', async () => {
+    service.use(http.post(servicePath(endpoints.dapingList.path), () => HttpResponse.json({ respCode: 0, body: {} })))
+    const born = `${new Date().getUTCFullYear() - 4}-01-01`
+    const { wrapper } = await mountPage(Constitution, {
+      path: '/pages/constitutionManagement/constitutionManagement',
+      state: { studentInfo: { stuName: '林小雨', stuBirth: born } },
+    })
+    const cells = (index: number) => wrapper.findAll('table')[index]!.findAll('tbody tr').map((r) => r.findAll('td').map((c) => c.text()))
+    expect(cells(0).slice(0, 2)).toEqual([['身高', '103cm', '良好'], ['体重', '16.3kg', '正常']])
+    await wrapper.findAll('.van-tab')[1]?.trigger('click')
+    await flushPromises()
+    expect(cells(wrapper.findAll('table').length - 1)).toEqual([['心率', '100次/分'], ['血压', '94/60mmHg'], ['血氧', '98%'], ['体温', '36.6℃']])
+    expect(wrapper.findAll('.demo-mark').map((m) => m.text())).toEqual(['示例', '示例', '示例', '示例'])
   })
 })

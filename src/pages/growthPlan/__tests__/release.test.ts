@@ -58,8 +58,9 @@ async function openPublish(query: Record<string, string> = {}, releaseSelect = {
   return mounted
 }
 
+// the nav bar's button (its text gives way to a spinner while a send is under way)
 function publishButton(wrapper: Awaited<ReturnType<typeof openPublish>>['wrapper']) {
-  return wrapper.findAll('button').find((b) => b.text() === '发布')!
+  return wrapper.find('.v-navbar .van-button')
 }
 
 describe('publish screen: back', () => {
@@ -224,7 +225,7 @@ describe('publish screen: 发布', () => {
     expect(runtime.showModal).not.toHaveBeenCalled()
   })
 
-  it('waits while a picture is on its way, then sends it; a failed one is left out and can be sent again', async () => {
+  it('waits while a picture is on its way, then sends it; a failed one stops the post until it is sent again', async () => {
     service.use(reply('addPyq', ok({ id: 9 })))
     const replies: Array<(address: string | Error) => void> = []
     upload.uploadImage.mockImplementation(
@@ -246,9 +247,17 @@ describe('publish screen: 发布', () => {
     await flushPromises()
     expect(wrapper.find('.van-uploader__mask-message').text()).toContain('上传失败')
     expect(publishButton(wrapper).attributes('disabled')).toBeUndefined()
+    // a failed picture is not left out in silence: the parent sends it again or removes it first
     await publishButton(wrapper).trigger('click')
     await flushPromises()
-    expect(service.calls('addPyq')).toEqual([expect.objectContaining({ imgUrl: ['/uploads/a.png'] })])
+    expect(service.calls('addPyq')).toEqual([])
+    expect(runtime.toast).toHaveBeenCalledWith({ title: '有图片上传失败，请重新上传或删除', icon: 'none' })
+    await wrapper.findAll('.van-uploader__preview-image')[1]?.trigger('click')
+    replies[2]?.('/uploads/b.png')
+    await flushPromises()
+    await publishButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(service.calls('addPyq')).toEqual([expect.objectContaining({ imgUrl: ['/uploads/a.png', '/uploads/b.png'] })])
   })
 
   it('a refused publish keeps the screen, the text and the draft, and still asks on back', async () => {
@@ -266,6 +275,16 @@ describe('publish screen: 发布', () => {
     page.backPress('backbutton')
     await flushPromises()
     expect(runtime.showModal).toHaveBeenCalledTimes(1)
+  })
+
+  it('a reply that is no success and carries no message is told, and the post is not claimed', async () => {
+    service.use(reply('addPyq', fail(1)))
+    const { wrapper } = await openPublish()
+    await wrapper.find('textarea').setValue('这次的')
+    await publishButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(runtime.toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['提交失败，请稍后重试'])
+    expect(runtime.switchTab).not.toHaveBeenCalled()
   })
 })
 

@@ -148,7 +148,7 @@ describe('arrangements', () => {
     [4, 3, '[1, 2], 3, [4, T]'],
     [4, 4, '[1, 2], T, [3, 4]'],
     [4, 5, '[T, 1], 2, [3, 4]'],
-    [0, 2, ''],
+    [0, 2, 'T'], // a record without pictures: its text alone
   ])('%i media, arrangement %i: %s', (media, gridtype, expected) => {
     expect(show(arrangement(media, gridtype))).toBe(expected)
   })

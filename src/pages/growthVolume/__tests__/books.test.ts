@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { ok, reply, useMockService } from '@/test/msw'
@@ -12,9 +12,12 @@ vi.mock('vant/es/slider/style/index.mjs', () => ({}))
 vi.mock('vant/es/nav-bar/style/index.mjs', () => ({}))
 
 const service = useMockService()
-// the nav bar measures itself once more 100 ms after it is mounted, a timer that its unmounting
-// leaves running: let it run before the test document goes
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
+// The screen's timers and frames run on a fake clock that the tests move on: the swiper moves on
+// them, and the nav bar's own measurement 100 ms after mounting (a timer its unmounting leaves
+// running) never outlives the test.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+})
 
 function growthRecord(id: number, url: string[], createTime = '2026-09-05 10:00:00') {
   return { id, createTime, userName: '刘老师', title: `记录${id}`, content: '', url }
@@ -30,11 +33,10 @@ async function open(records: ReturnType<typeof growthRecord>[]) {
   return mounted
 }
 
-/** Moves the slider to `position` and waits for the swiper to follow. */
+/** Moves the slider to `position` and lets the swiper follow (its move runs on timers and frames). */
 async function slideTo(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], position: number) {
   wrapper.findComponent({ name: 'van-slider' }).vm.$emit('update:modelValue', position)
-  await vi.waitFor(() => expect(wrapper.find('.van-swipe__track').exists()).toBe(true))
-  await new Promise((resolve) => setTimeout(resolve, 80))
+  await vi.advanceTimersByTimeAsync(500)
   await flushPromises()
 }
 
@@ -63,5 +65,13 @@ describe('growth book screen', () => {
     await slideTo(wrapper, 3)
     await slideTo(wrapper, 2)
     expect(drawQrCode).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows the title and text of a record without pictures on its page', async () => {
+    const { wrapper } = await open([{ ...growthRecord(1, []), content: '今天自己系好了鞋带' }])
+    await slideTo(wrapper, 2)
+    const page = wrapper.find('.record-page')
+    expect(page.find('.text__title').text()).toBe('记录1')
+    expect(page.find('.text__content').text()).toBe('今天自己系好了鞋带')
   })
 })

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { CirclePost } from '@contract/replies'
 import { mountPage } from '@/test/mountPage'
@@ -143,7 +144,18 @@ describe('growth list', () => {
     { id: 9, url: ['https://img/c.jpg', 'https://img/a.jpg', 'https://img/d.jpg'] },
   ]
 
-  it('counts pictures in the title and removes the record of the tapped picture', async () => {
+  /** the question's answer, in the dialog the runtime draws */
+  async function answer(button: 'confirm' | 'cancel'): Promise<string> {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const dialog = document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
+    const asked = dialog?.querySelector('.van-dialog__message')?.textContent ?? ''
+    dialog?.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click()
+    await flushPromises()
+    return asked
+  }
+
+  it('counts pictures in the title, asks, and removes the record of the tapped picture once', async () => {
     let held = records
     service.use(
       reply('bookList', () => ok(held as never)),
@@ -157,8 +169,14 @@ describe('growth list', () => {
     await page.show()
     expect(page.ctx.window.title).toBe('本动态已选照片/视频(5)')
     expect(service.calls('bookList')).toEqual([{}])
-    // the second "a.jpg" belongs to record 9
+    // the second "a.jpg" belongs to record 9, which holds three pictures; "取消" keeps them
     await wrapper.findAll('.van-uploader__preview-delete')[3]!.trigger('click')
+    expect(await answer('cancel')).toBe('将删除这条成长记录的3张图片，确定删除吗？')
+    expect(service.calls('deletegrowBook')).toEqual([])
+    // a double tap on "×" asks once and removes once
+    await wrapper.findAll('.van-uploader__preview-delete')[3]!.trigger('click')
+    await wrapper.findAll('.van-uploader__preview-delete')[3]!.trigger('click')
+    await answer('confirm')
     await flushPromises()
     expect(service.calls('deletegrowBook')).toEqual([{ id: 9 }])
     expect(page.ctx.window.title).toBe('本动态已选照片/视频(2)')
@@ -188,7 +206,8 @@ describe('growth list', () => {
     await page.load({ gradeId: '7' })
     await page.show()
     await wrapper.findAll('.van-uploader__preview-delete')[0]!.trigger('click')
-    await flushPromises()
+    await answer('confirm')
+    expect(service.calls('deletegrowBook')).toHaveLength(1)
     expect(service.calls('bookList')).toEqual([{ gradeId: '7' }])
     await wrapper.find('.footer button').trigger('click')
     await flushPromises()
@@ -209,7 +228,10 @@ describe('image details', () => {
     const add = wrapper.find('button.add').element as HTMLButtonElement
     add.click()
     add.click()
-    await new Promise((r) => setTimeout(r, 60))
+    await nextTick()
+    expect(add.disabled).toBe(true)
+    // free again once "加入成功！" has stood
+    await vi.waitFor(() => expect(add.disabled).toBe(false), { timeout: 3000 })
     await flushPromises()
     expect(service.calls('addgrowBook')).toEqual([{ imgUrl: urls[1] }])
   })
@@ -262,7 +284,8 @@ describe('post details', () => {
     expect(service.calls('addComment')).toEqual([{ circleId: '5', comment: '好', parentId: 0 }])
     expect(service.calls('detailPyq')).toHaveLength(2)
     expect(wrapper.find('.comments-head').text()).toBe('评论(1)')
-    expect((input.element as HTMLInputElement).value).toBe('好')
+    // accepted: the input is empty, so Enter again sends no second comment
+    expect((input.element as HTMLInputElement).value).toBe('')
 
     await wrapper.find('.like').trigger('click')
     expect(wrapper.find('.like img').attributes('src')).toBe('/static/dianzan_red.png')
@@ -285,9 +308,24 @@ describe('post details', () => {
     expect(value(reloaded)).toBe('写了一半')
     await reloaded.trigger('keydown', { key: 'Enter' })
     await flushPromises()
-    // the sent text stays in the input, but a reload does not bring it back
-    expect(value(reloaded)).toBe('写了一半')
+    // the sent text leaves the input, and a reload does not bring it back
+    expect(value(reloaded)).toBe('')
     expect(value(await open())).toBe('')
+  })
+
+  it.each([
+    ['refused', fail(1, '评论过于频繁')],
+    ['no success', fail(1)],
+  ])('a %s comment keeps its text in the input', async (_name, answer) => {
+    service.use(reply('detailPyq', () => ok(post(5))), reply('addComment', answer))
+    const { wrapper, page } = await mountPage(Details, { path: '/pages/interactiveMessages/details' })
+    await page.load({ id: '5' })
+    const input = wrapper.find('.bar input')
+    await input.setValue('好')
+    await input.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(service.calls('addComment')).toHaveLength(1)
+    expect((input.element as HTMLInputElement).value).toBe('好')
   })
 
   it('shows the first comments with the post and reads the rest a page at a time at the end of the screen', async () => {

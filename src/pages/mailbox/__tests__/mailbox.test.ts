@@ -7,6 +7,8 @@ import { clearDrafts } from '@/features/drafts'
 import Mailbox from '../index.vue'
 import Edit from '../edit.vue'
 import Reply from '../details.vue'
+import { MAIL_SENT_EVENT } from '../mailbox'
+import { events } from '@/runtime/events'
 
 const runtime = vi.hoisted(() => ({
   push: vi.fn(() => Promise.resolve()),
@@ -44,6 +46,19 @@ describe('mailbox', () => {
     expect(wrapper.findAll('.letter__title').map((t) => t.text())).toEqual(titles)
     await wrapper.find('.letter').trigger('click')
     expect(runtime.push).toHaveBeenCalledWith(opened)
+  })
+
+  it('comes back from a send on the sent letters, whichever tab was shown', async () => {
+    service.use(reply('mailList', (req) => ok({ records: [row(req.body.status === 0 ? 7 : 1)], pages: 1, total: 1 })))
+    const { wrapper, page } = await mountPage(Mailbox, { path: '/pages/mailbox/index' })
+    await page.enter()
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await flushPromises()
+    events.emit(MAIL_SENT_EVENT)
+    await page.show()
+    expect(service.calls('mailList').at(-1)).toMatchObject({ status: 0, current: 1 })
+    expect(wrapper.findAll('.letter__title').map((t) => t.text())).toEqual(['信7'])
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('已发信件')
   })
 
   it('shows nothing in the list area until the first page has come', async () => {
@@ -117,8 +132,13 @@ describe('writing a letter', () => {
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '提交中' })
     expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功！', icon: 'success' }))
     expect(runtime.back).not.toHaveBeenCalled()
+    // a second tap while the success toast stands sends no second letter
+    await publishButton(wrapper).trigger('click')
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r))
+    expect(service.calls('sendMail')).toHaveLength(1)
     vi.advanceTimersByTime(1500)
     vi.useRealTimers()
+    await flushPromises()
     expect(runtime.back).toHaveBeenCalledTimes(1)
     expect(page.backPress('navbar')).toBe(false)
   })
@@ -130,7 +150,7 @@ describe('writing a letter', () => {
     await wrapper.find('textarea').setValue('建议增加户外活动')
     await publishButton(wrapper).trigger('click')
     await flushPromises()
-    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '操作失败，请稍后重试' }))
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '提交失败，请稍后重试' }))
     expect(runtime.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功！' }))
   })
 

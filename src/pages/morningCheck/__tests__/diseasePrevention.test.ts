@@ -2,8 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import DiseasePrevention from '../diseasePrevention.vue'
 import VaccineDoses from '../diseasePreventionYIMiao.vue'
+import Visit from '../diseasePreventionJiuYi.vue'
 
 const DOSES_PATH = '/pages/morningCheck/diseasePreventionYIMiao'
+
+describe('medical visit', () => {
+  it('is the followed child\'s, marked as an example', async () => {
+    const state = { studentInfo: { stuName: '林小雨' } }
+    const list = await mountPage(DiseasePrevention, { path: '/pages/morningCheck/diseasePrevention', state })
+    expect(list.wrapper.find('.van-cell').text()).toBe('林小雨(儿科急诊)示例2022-08-26')
+    const visit = await mountPage(Visit, { path: '/pages/morningCheck/diseasePreventionJiuYi', state })
+    expect(visit.wrapper.find('.visit__lines div').text()).toBe('姓名:林小雨示例')
+  })
+})
 
 describe('vaccinations', () => {
   it('tags each vaccine by its state and opens its doses with that state', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { sendCropResult } from '@/components/avatar-cropper/cropperResult'
 import { registerFile } from '@/runtime'
@@ -6,12 +6,13 @@ import { mountPage } from '@/test/mountPage'
 import { UPLOAD_PATH } from '@contract/endpoints'
 import { delay, fail, http, HttpResponse, ok, reply, replyUpload, servicePath, useMockService } from '@/test/msw'
 import Face from '../face.vue'
-import { UPLOAD_FAILED_TEXT } from '../face'
+import { FACE_REGISTERED_TEXT, UPLOAD_FAILED_TEXT } from '../face'
 
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/runtime', async (importActual) => ({ ...(await importActual<typeof import('@/runtime')>()), toast: feedback.toast }))
 
 const service = useMockService()
+beforeEach(() => feedback.toast.mockClear())
 const PARENT_ID = 1003
 const FACE_PATH = '/pages/morningCheck/face'
 
@@ -52,6 +53,7 @@ describe('face registration', () => {
     await vi.waitFor(() => expect(service.calls('updateFace')).toHaveLength(1))
     expect(uploads).toEqual(['image/jpeg'])
     expect(service.calls('updateFace')).toEqual([{ imgUrl: '/uploads/face-1.jpg', userId: PARENT_ID }])
+    await vi.waitFor(() => expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: FACE_REGISTERED_TEXT, icon: 'success' })))
 
     await page.unload()
     crop()
@@ -83,22 +85,39 @@ describe('face registration', () => {
     expect(service.calls('updateFace')).toEqual([])
   })
 
-  it('offers a retry after a failed first load; a failed upload is told and the local picture stays', async () => {
+  it('offers only a retry after a failed first load; a failed upload is told and the local picture stays', async () => {
     service.use(
       reply('getFace', () => Response.error()),
       http.post(servicePath(UPLOAD_PATH), () => HttpResponse.error()),
     )
     const { wrapper, picture } = await openFace()
     expect(wrapper.find('.load-failed').exists()).toBe(true)
-    expect(wrapper.find('.face__foot button').text()).toBe('录入人脸')
+    // whether a face is registered is not known: nothing offers to register one
+    expect(wrapper.find('.face__foot').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('录入人脸')
     service.use(reply('getFace', ok({ records: [{ imgUrl: '/uploads/kept.jpg' }], pages: 1, total: 1 })))
     await wrapper.find('.load-failed button').trigger('click')
     await flushPromises()
     expect(picture().attributes('src')).toBe('/uploads/kept.jpg')
+    expect(wrapper.find('.face__foot button').text()).toBe('修改人脸')
 
     const path = crop()
     await vi.waitFor(() => expect(feedback.toast).toHaveBeenCalledWith({ title: UPLOAD_FAILED_TEXT, icon: 'none' }))
     expect(picture().attributes('src')).toBe(path)
     expect(service.calls('updateFace')).toEqual([])
+    expect(feedback.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: FACE_REGISTERED_TEXT }))
+  })
+
+  it('claims no registration the service did not confirm', async () => {
+    service.use(
+      reply('getFace', ok({ records: [], pages: 0, total: 0 })),
+      replyUpload(ok('/uploads/face-9.jpg')),
+      reply('updateFace', fail(5)),
+    )
+    await openFace()
+    crop()
+    await vi.waitFor(() => expect(service.calls('updateFace')).toHaveLength(1))
+    await vi.waitFor(() => expect(feedback.toast).toHaveBeenCalledWith({ title: '操作失败，请稍后重试', icon: 'none' }))
+    expect(feedback.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: FACE_REGISTERED_TEXT }))
   })
 })

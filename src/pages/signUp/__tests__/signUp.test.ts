@@ -65,6 +65,13 @@ describe('kept answers', () => {
     restoreAnswers(list, { [String(id)]: kept })
     expect(list.find((q) => q.id === id)?.answer).toBe(answer)
   })
+
+  it('an edit not sent yet comes back over the answer the service holds; a question without one keeps it', () => {
+    const list: Question[] = questions.map((q) => ({ ...q, answer: q.id === 4 ? '无' : q.id === 1 ? '上午' : undefined }))
+    restoreAnswers(list, { '4': '花生过敏' })
+    expect(list.find((q) => q.id === 4)?.answer).toBe('花生过敏')
+    expect(list.find((q) => q.id === 1)?.answer).toBe('上午')
+  })
 })
 
 describe('sign-up screen', () => {
@@ -103,10 +110,13 @@ describe('sign-up screen', () => {
       [{ id: 1, answer: '下午' }, { id: 2, answer: '雨伞,水杯' }, { id: 3, answer: '舞蹈' }, { id: 4, answer: '过敏' }, { id: 5 }],
     ])
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '提交中' })
-    vi.advanceTimersByTime(499)
+    // a second tap while the toast stands sends nothing
+    await wrapper.find('.sign-up__foot button').trigger('click')
+    await vi.advanceTimersByTimeAsync(499)
     expect(runtime.back).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(runtime.back).toHaveBeenCalledTimes(1)
+    expect(service.calls('applyBaoming')).toHaveLength(1)
   })
 
   it('answers given come back on the next opening, for that child, and go once they are sent', async () => {
@@ -132,11 +142,13 @@ describe('sign-up screen', () => {
     service.use(reply('applyBaoming', fail(1, '报名已截止')))
     const { wrapper } = await open()
     await tile(wrapper, 2, '毛巾').trigger('click')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await wrapper.find('.sign-up__foot button').trigger('click')
-    await flushPromises()
+    for (let i = 0; i < 100 && !runtime.hideLoading.mock.calls.length; i++) await new Promise((r) => setImmediate(r))
     expect(runtime.hideLoading).toHaveBeenCalled()
     expect(tile(wrapper, 2, '毛巾').classes()).toContain('tile--active')
-    await new Promise((r) => setTimeout(r, 600))
+    // well past the success toast's time
+    vi.advanceTimersByTime(5000)
     expect(runtime.back).not.toHaveBeenCalled()
   })
 

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fail, ok, reply, useMockService } from '@/test/msw'
 import { inDocumentWithoutNavbar, mountPage, type MountPageOptions } from '@/test/mountPage'
 import { scheme } from '@/store/themes'
-import { SUBMIT_FAILED } from '@/composables/useFormSubmit'
+import { SUBMIT_FAILED } from '@/composables/useSend'
 import { clearDrafts } from '@/features/drafts'
 import SickLeave from '../leaverTypeBingJia.vue'
 import Drugs from '../drugsList.vue'
@@ -78,7 +78,8 @@ async function radio(w: VueWrapper, label: string, text: string) {
 async function submit(w: VueWrapper, text: string, times = 1) {
   for (let i = 0; i < times; i++) await button(w, text).trigger('click')
   await flushPromises()
-  await new Promise((r) => setTimeout(r, 20))
+  // a send that has begun has ended: its overlay is down again
+  await vi.waitFor(() => expect(runtime.hideLoading).toHaveBeenCalledTimes(runtime.showLoading.mock.calls.length))
   await flushPromises()
 }
 
@@ -337,5 +338,25 @@ describe('diet form', () => {
     await flushPromises()
     await submit(wrapper, '去提交')
     expect(service.calls('texu_addDiet')).toEqual([{ content: '鸡蛋过敏', imgUrls: ['/uploads/slow.jpg'] }])
+  })
+
+  it('sends nothing while a picture failed, asking for it to be sent again or removed; removed, the rest goes', async () => {
+    service.use(reply('texu_addDiet', ok({ id: 1 })))
+    const { wrapper } = await open(DietForm, '/pages/specialNeeds/dietApplying')
+    await wrapper.find('textarea').setValue('鸡蛋过敏')
+    uploads.uploadImage.mockRejectedValueOnce(new Error('network'))
+    runtime.chooseImage.mockResolvedValueOnce({ tempFilePaths: ['blob:lost', 'blob:kept'], tempFiles: [] })
+    await wrapper.find('[aria-label="上传图片"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('上传失败')
+    await submit(wrapper, '去提交')
+    expect(service.calls('texu_addDiet')).toEqual([])
+    expect(runtime.toast).toHaveBeenCalledWith({ title: '有图片上传失败，请重新上传或删除', icon: 'none' })
+    expect(runtime.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功！' }))
+
+    await wrapper.find('.van-uploader__preview-delete').trigger('click')
+    await flushPromises()
+    await submit(wrapper, '去提交')
+    expect(service.calls('texu_addDiet')).toEqual([{ content: '鸡蛋过敏', imgUrls: ['/uploads/kept.jpg'] }])
   })
 })

@@ -39,7 +39,20 @@ const leave = (id: number, type = 2) => ({
 })
 
 describe('leave list', () => {
-  it('asks for the tab shown, counts the rows held, and ends after a first page of pages 1', async () => {
+  it('counts the records of the tab from the reply, not the rows of the pages loaded', async () => {
+    const rows = Array.from({ length: 12 }, (_, i) => leave(i + 1))
+    service.use(
+      reply('texu_leaveList', (req) => {
+        const from = (Number(req.body.current) - 1) * 10
+        return ok({ records: rows.slice(from, from + 10), pages: 2, total: rows.length })
+      }),
+    )
+    const { wrapper } = await open(LeaveList, '/pages/specialNeeds/leaveApplication')
+    expect(wrapper.findAll('.row')).toHaveLength(10)
+    expect(wrapper.find('.month').text()).toMatch(/该月共12条请假记录$/)
+  })
+
+  it('asks for the tab shown, counts its rows, and ends after a first page of pages 1', async () => {
     let failOnce = true
     service.use(
       reply('texu_leaveList', (req) => {

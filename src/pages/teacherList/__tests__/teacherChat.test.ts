@@ -35,6 +35,23 @@ describe('teacher list', () => {
     ])
   })
 
+  it('counts the whole class from the reply, not the rows of the first page', async () => {
+    const rows = Array.from({ length: 21 }, (_, i) => teacher(i + 1))
+    service.use(
+      reply('userPhone', (req) => {
+        const from = (Number(req.body.current) - 1) * 20
+        return ok({ records: rows.slice(from, from + 20), pages: 2, total: rows.length })
+      }),
+    )
+    const { wrapper, page } = await mountPage(TeacherList, { path: '/pages/teacherList/teacherList', state: family })
+    await page.enter()
+    expect(wrapper.findAll('[data-teacher-id]')).toHaveLength(20)
+    expect(wrapper.find('.teachers__class').text()).toBe('中一班21人')
+    await page.reachBottom()
+    expect(wrapper.findAll('[data-teacher-id]')).toHaveLength(21)
+    expect(wrapper.find('.teachers__class').text()).toBe('中一班21人')
+  })
+
   it('a row or its chat icon opens the chat; the telephone icon calls and opens nothing', async () => {
     service.use(reply('userPhone', ok({ records: [teacher(3)], pages: 1, total: 1 })))
     const { wrapper, page } = await mountPage(TeacherList, { path: '/pages/teacherList/teacherList', state: family })
@@ -106,18 +123,43 @@ describe('chat', () => {
     )
     const { wrapper } = await openChat()
     const input = wrapper.find('input')
+    const replied = () => vi.waitFor(() => expect(input.attributes('aria-busy')).toBe('false'))
     await input.trigger('keydown', { key: 'Enter' })
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 40))
+    expect(input.attributes('aria-busy')).toBe('true')
+    await replied()
     await input.setValue('在吗')
     await input.trigger('keydown', { key: 'Enter' })
     await input.trigger('keydown', { key: 'Enter' })
-    await new Promise((r) => setTimeout(r, 60))
+    expect(input.attributes('aria-busy')).toBe('true')
+    await replied()
     await flushPromises()
     expect(service.calls('sendChat')).toEqual([
       { receiveId: 5, content: '' },
       { receiveId: 5, content: '在吗' },
     ])
     expect((input.element as HTMLInputElement).value).toBe('在吗')
+  })
+  it('reads the conversation again every few seconds only while it is in view, also when hidden before its first reply', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      service.use(reply('commentList', ok({ records: [line(1, '刘老师', '您好')], pages: 1, total: 1 }), { delayMs: 40 }))
+      const mounted = await mountPage(Chat, { path: '/pages/teacherList/chat', query: { id: '5' }, state: family })
+      // another page covers the chat before its first read has come back
+      const entering = mounted.page.enter()
+      await mounted.page.hide()
+      await entering
+      await vi.advanceTimersByTimeAsync(30_000)
+      expect(service.calls('commentList')).toHaveLength(1)
+      // shown again: read at once, then every few seconds
+      await mounted.page.show()
+      await vi.advanceTimersByTimeAsync(3_100)
+      expect(service.calls('commentList').length).toBeGreaterThanOrEqual(3)
+      await mounted.page.hide()
+      const seen = service.calls('commentList').length
+      await vi.advanceTimersByTimeAsync(30_000)
+      expect(service.calls('commentList')).toHaveLength(seen)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

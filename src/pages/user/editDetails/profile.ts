@@ -1,5 +1,5 @@
 /** What the child profile and its dialogs show, without the screen. */
-import { formatDate, parseDate } from '@/utils/date'
+import { formatDate, parseDate, schoolDay } from '@/utils/date'
 
 /** `stuSex` 0 is a boy; any other value shows as a girl. */
 export const BOY = 0
@@ -13,16 +13,27 @@ export function birthText(stuBirth: string | null | undefined): string {
   return date ? formatDate(date) : ''
 }
 
-/** The hobbies row: the child record holds none, so the row shows a fixed text. */
-export const HOBBY_ROW_TEXT = '做手工、搭积木'
-
 /** Rows of the sex dialog, top to bottom, with the value each stands for. */
 export const SEX_ROWS = [
   { value: 0, label: '女' },
   { value: 1, label: '男' },
 ] as const
-/** The row chosen each time the sex dialog opens ("男"). */
+/** The row chosen when the child's record has no sex ("男"). */
 export const SEX_FIRST_CHOICE = 1
+
+const BOY_ROW = 1
+const GIRL_ROW = 0
+
+/** The row that stands for the child's sex: the dialog opens on what the record says. */
+export function sexRowOf(stuSex: number | null | undefined): number {
+  if (stuSex === BOY) return BOY_ROW
+  return typeof stuSex === 'number' ? GIRL_ROW : SEX_FIRST_CHOICE
+}
+
+/** The record's `stuSex` of a chosen row (the rows count "女" as 0, the record counts a boy as 0). */
+export function stuSexOf(row: number): number {
+  return row === BOY_ROW ? BOY : 1
+}
 
 export const FIRST_YEAR = 1990
 
@@ -35,14 +46,36 @@ export interface BirthdayWheels {
 
 /** The three wheels: every year from 1990 to this year, rising; 12 months; 31 days. */
 export function birthdayWheels(now: Date = new Date()): BirthdayWheels {
-  const last = Math.max(FIRST_YEAR, now.getFullYear())
+  const last = Math.max(FIRST_YEAR, schoolDay(now).year)
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
   return { years: range(FIRST_YEAR, last), months: range(1, 12), days: range(1, 31) }
 }
 
 /** The wheels' first choice: today. */
 export function todayChoice(now: Date = new Date()): { year: number; month: number; day: number } {
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }
+  return schoolDay(now)
+}
+
+export interface BirthdayChoice {
+  year: number
+  month: number
+  day: number
+}
+
+/** Where the wheels open: on the child's birthday when the wheels hold it, else on today. */
+export function birthdayChoice(stuBirth: string | null | undefined, wheels: BirthdayWheels, today: BirthdayChoice): BirthdayChoice {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(stuBirth?.trim() ?? '')
+  if (!m) return today
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const held = wheels.years.includes(year) && wheels.months.includes(month) && wheels.days.includes(day)
+  return held ? { year, month, day } : today
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** The birthday as the record keeps it, "yyyy-mm-dd". */
+export function birthdayText({ year, month, day }: BirthdayChoice): string {
+  return `${year}-${pad2(month)}-${pad2(day)}`
 }
 
 export interface Hobby {
@@ -54,6 +87,17 @@ export const STARTING_HOBBIES: readonly string[] = ['画画', '做手工', '搭�
 
 export function startingHobbies(): Hobby[] {
   return STARTING_HOBBIES.map((label) => ({ label, checked: false }))
+}
+
+/** The list of the hobby dialog: the four first hobbies and the saved ones, the saved ones checked. */
+export function hobbyListOf(saved: readonly string[]): Hobby[] {
+  const labels = [...STARTING_HOBBIES, ...saved.filter((h) => !STARTING_HOBBIES.includes(h))]
+  return labels.map((label) => ({ label, checked: saved.includes(label) }))
+}
+
+/** The labels to save: the checked ones, each once, in list order. */
+export function hobbiesToSave(list: readonly Hobby[]): string[] {
+  return [...new Set(checkedLabels(list))]
 }
 
 /** Appends a hobby, unchecked; the same label may be added again. Blank text adds nothing. */

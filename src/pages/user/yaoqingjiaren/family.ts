@@ -41,14 +41,24 @@ export function statusOf(row: Pick<MemberRow, 'status'> | undefined): number {
   return typeof row?.status === 'number' ? row.status : NOT_LINKED
 }
 
-/** The tiles with the status of the first row of each relation (not linked when there is none). */
+/**
+ * The member a relation's tile stands for: the relative most recently invited for it (the last
+ * one invited or in use, as the rows come in the order the family joined), else the last row of
+ * the relation (not linked), else none.
+ */
+export function tileMember(rows: readonly MemberRow[], name: string): MemberRow | undefined {
+  const latestFirst = rows.filter((r) => r.relationName === name).reverse()
+  return latestFirst.find((r) => statusOf(r) !== NOT_LINKED) ?? latestFirst[0]
+}
+
+/** The tiles with the status of the member each stands for (not linked when there is none). */
 export function tilesOf(rows: readonly MemberRow[]): Tile[][] {
   return TILE_ROWS.map((line) =>
     line.map(({ key, name }) => ({
       key,
       name,
       picture: `${key}.png`,
-      status: statusOf(rows.find((r) => r.relationName === name)),
+      status: statusOf(tileMember(rows, name)),
     })),
   )
 }
@@ -65,14 +75,24 @@ export function statusTag(status: number | null | undefined): string {
   return ''
 }
 
+/** The information screen of a member. */
+export function memberUrl(path: string, member: MemberRow | Partial<MemberRow> | undefined): string {
+  return buildUrl(path, { data: JSON.stringify(member ?? {}) })
+}
+
 /**
- * Where a tile or row opens: the invite screen (with the relation locked when named) while
- * the relation is not linked, otherwise the information of its first member.
+ * Where a tile opens: the invite screen (with the relation locked when named) while the
+ * relation is not linked, otherwise the information of the member the tile stands for.
  */
 export function openTarget(status: number, name: string | undefined, rows: readonly MemberRow[]): string {
   if (status === NOT_LINKED) return name ? buildUrl(INVITE_PATH, { shenfen: name }) : INVITE_PATH
-  const member = rows.find((r) => r.relationName === name)
-  return buildUrl(MEMBER_PATH, { data: JSON.stringify(member ?? {}) })
+  return memberUrl(MEMBER_PATH, name === undefined ? undefined : tileMember(rows, name))
+}
+
+/** Where a row of the list opens: that member's information, or the invite screen while not linked. */
+export function rowTarget(row: MemberRow): string {
+  if (statusOf(row) === NOT_LINKED) return row.relationName ? buildUrl(INVITE_PATH, { shenfen: row.relationName }) : INVITE_PATH
+  return memberUrl(MEMBER_PATH, row)
 }
 
 /** The removal question of a member. */
@@ -107,8 +127,31 @@ export const INVITE_RULES: Record<'relation' | 'phone', FieldRule[]> = {
   ],
 }
 
-/** The roles of the permission screen (shown only: roles are not sent or kept). */
+export const PERMISSION_PATH = '/pages/user/yaoqingjiaren/changePermission'
+
+/** The roles of a family: the administrator may remove others and change roles. */
 export const ROLES = [
   { id: 1, name: '管理员', msg: '可以移除家人' },
   { id: 2, name: '普通成员', msg: '全部功能正常使用，不能移除家人' },
 ] as const
+
+export type RoleName = (typeof ROLES)[number]['name']
+export const ADMIN_ROLE: RoleName = '管理员'
+
+/** The role chosen when the permission screen opens: the member's own (the administrator's when unknown). */
+export function roleIdOf(shenfen: string | null | undefined): number {
+  return ROLES.find((r) => r.name === shenfen)?.id ?? ROLES[0].id
+}
+
+/** What the signed-in parent may do with a member, by their own role in the family. */
+export function memberActions(me: MemberRow | undefined, member: Pick<MemberRow, 'userId'> | null): { remove: boolean; changeRole: boolean } {
+  const admin = me?.shenfen === ADMIN_ROLE
+  const self = me !== undefined && member !== null && isSelf(member, me.userId ?? undefined)
+  // the service lets an ordinary member remove only themself, and nobody change their own role
+  return { remove: admin || self, changeRole: admin && !self }
+}
+
+/** The signed-in parent's own row of the family list. */
+export function ownRow(rows: readonly MemberRow[]): MemberRow | undefined {
+  return rows.find((r) => r.isMe)
+}

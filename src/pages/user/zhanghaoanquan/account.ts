@@ -4,7 +4,6 @@ import type { RequestOf } from '@contract/schemas'
 import { relaunch } from '@/runtime'
 import { clearDrafts } from '@/features/drafts'
 import { useAppStore } from '@/store'
-import { func } from '@/utils/common'
 import { PHONE_MESSAGE, isPhoneNumber } from '@/utils/phone'
 
 const BASE = '/pages/user/zhanghaoanquan'
@@ -88,30 +87,55 @@ export const NEW_PHONE_RULES: FieldRule[] = [
 
 export const CODE_LENGTH = 6
 
-/** The box that has the focus after `value` was typed into box `index`: the next one, or none after the last. */
-export function focusAfterInput(index: number, value: string): number {
-  return value === '' ? index : index + 1
-}
-
 /** The code of the six boxes in order, or null while any is empty. */
 export function codeOf(boxes: readonly string[]): string | null {
   if (boxes.length !== CODE_LENGTH || boxes.some((b) => b === '')) return null
   return boxes.join('')
 }
 
-/** Keeps one digit of what was typed into a box (the last one, as a phone keyboard replaces it). */
-export function oneDigit(text: string): string {
-  const digits = text.replace(/\D/g, '')
-  return digits.slice(-1)
+export interface BoxEntry {
+  /** the six boxes after the entry */
+  boxes: string[]
+  /** the box that has the focus next (CODE_LENGTH: none) */
+  focus: number
 }
 
 /**
- * Ends the session on this phone after a change of password or phone number, or after the
- * account was closed: the persisted sign-in and this account's unsent drafts go, the toast
- * shows, and the login screen opens on a cleared stack.
+ * What typing into box `index` gives. `text` is the box's text after the keystroke and `caret`
+ * where the caret stands in it. A box that held a digit takes the one typed, wherever the caret
+ * was (before or after the old digit); a whole code (pasted, or filled in from the SMS) fills the
+ * boxes from this one on; a box left without a digit is cleared and keeps the focus.
  */
-export function leaveToLogin(title: string): void {
-  useAppStore().signOut()
-  clearDrafts()
-  func.showToast({ title, icon: 'success', success: () => void relaunch(LOGIN_PATH) })
+export function enterIntoBox(boxes: readonly string[], index: number, text: string, caret: number | null): BoxEntry {
+  const next = [...boxes]
+  const digits = text.replace(/\D/g, '')
+  if (digits === '') {
+    next[index] = ''
+    return { boxes: next, focus: index }
+  }
+  const held = boxes[index] ?? ''
+  if (digits.length === 1 || (digits.length === 2 && held !== '')) {
+    // the new digit stands just before the caret; without a caret, it is the one beside the old
+    const beforeCaret = caret !== null && caret > 0 ? text.charAt(caret - 1) : ''
+    const typed = /\d/.test(beforeCaret) ? beforeCaret : digits.length === 2 && digits.startsWith(held) ? digits.charAt(1) : digits.charAt(0)
+    next[index] = typed
+    return { boxes: next, focus: index + 1 }
+  }
+  const spread = digits.slice(0, CODE_LENGTH - index)
+  for (const [offset, digit] of [...spread].entries()) next[index + offset] = digit
+  return { boxes: next, focus: index + spread.length }
+}
+
+/**
+ * What follows a change of password or phone number, or the closing of the account, once the
+ * service has said so: the session ends on this phone at once (the persisted sign-in and this
+ * account's unsent drafts go) and, once the success toast has stood, the login screen opens on a
+ * cleared stack.
+ */
+export const SIGN_OUT_AFTER = {
+  sent: (): void => {
+    useAppStore().signOut()
+    clearDrafts()
+  },
+  then: (): Promise<void> => relaunch(LOGIN_PATH),
 }

@@ -1,34 +1,29 @@
 import { ref } from 'vue'
 import type { FormInstance } from 'vant'
-import { hideLoading, showLoading } from '@/runtime'
 import type { Envelope } from '@contract/endpoints'
-import { confirmSuccess } from '@/common/outcome'
-import { useSending } from '@/composables/useSending'
+import { formValid, useSend, type SendKind } from '@/composables/useSend'
+
+export interface ChangeOutcome {
+  /** the success toast */
+  done: string
+  kind?: SendKind
+  /** at once on success */
+  sent?: () => void
+  /** once the success toast has stood */
+  then: () => unknown
+}
 
 /**
- * The "确定" of an account form: validates, shows "修改中..." while the call is on its way,
- * and runs `onSuccess` for a reply that is a success. A refusal or failed call keeps the
- * screen and what was typed (the service client has shown why).
+ * The "确定" of an account form, through the one send helper: validates, shows "修改中..." while
+ * the call is on its way, and for a reply that is a success shows `done` and goes on. A refusal
+ * or failed call keeps the screen and what was typed (the service client has shown why).
  */
-export function useChangeForm(call: () => Promise<Envelope<unknown>>, onSuccess: () => void) {
+export function useChangeForm(call: () => Promise<Envelope<unknown>>, outcome: ChangeOutcome) {
   const formRef = ref<FormInstance>()
-  const { sending, send } = useSending()
+  const { sending, send } = useSend({ overlay: '修改中...', done: outcome.done, kind: outcome.kind })
 
-  async function submit(): Promise<void> {
-    if (sending.value) return
-    try {
-      await formRef.value?.validate()
-    } catch {
-      return // each failed rule's message stands at its field
-    }
-    showLoading({ title: '修改中...' })
-    let reply: Envelope<unknown> | undefined
-    try {
-      reply = await send(call)
-    } finally {
-      hideLoading()
-    }
-    if (reply !== undefined && confirmSuccess(reply)) onSuccess()
+  function submit(): Promise<boolean> {
+    return send({ check: () => formValid(formRef.value), request: call, sent: outcome.sent, then: outcome.then })
   }
 
   return { formRef, sending, submit }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { CirclePost } from '@contract/replies'
 import { afterNextPaint } from '@/runtime/frame'
@@ -17,6 +17,8 @@ vi.mock('vant/es/loading/style/index.mjs', () => ({}))
 vi.mock('vant/es/empty/style/index.mjs', () => ({}))
 
 const service = useMockService()
+// a record one test kept is no start of the next
+beforeEach(() => localStorage.clear())
 
 function post(id: number): CirclePost {
   return {
@@ -34,14 +36,16 @@ function answerFeed(total: number) {
     }),
     reply('unread', ok({ notice: 4, share: 0 })),
     reply('activityQueryList', ok({ records: [{ id: 8, title: '每日喝水' }] as never, total: 1, pages: 1 })),
+    // the child as another parent of the family saved it
+    reply('getLoginInfo', ok({ stuTokenInfo: { stuId: 7, stuName: '小亮', className: '中一班', stuImg: '/uploads/b.jpg' } })),
   )
 }
 
-async function open(total: number) {
+async function open(total: number, studentInfo: Record<string, unknown> = { stuName: '小明', className: '' }) {
   answerFeed(total)
   const mounted = await mountPage(Home, {
     path: '/pages/tabbar/home/home',
-    state: { studentInfo: { stuName: '小明', className: '' } },
+    state: { studentInfo },
   })
   await mounted.page.show()
   // the first show starts its loads once the screen has been drawn
@@ -51,6 +55,13 @@ async function open(total: number) {
 }
 
 describe('home tab', () => {
+  it('shows the followed child in its header as the family last saved it, kept for the next start', async () => {
+    const { wrapper, store } = await open(0, { stuId: 7, stuName: '小明', className: '中一班' })
+    expect(service.calls('getLoginInfo')).toEqual([{}])
+    await vi.waitFor(() => expect(wrapper.find('.child-name').text()).toBe('小亮·中一班'))
+    expect(store.studentInfo.stuImg).toBe('/uploads/b.jpg')
+  })
+
   it('loads feed, clock-ins and counts on show, each as asked', async () => {
     const { wrapper } = await open(3)
     expect(service.calls('pyqlist')).toEqual([{ circleType: 4, title: '', current: 1, size: 10 }])
@@ -136,6 +147,7 @@ describe('home tab', () => {
     service.use(
       reply('pyqlist', ok({ records: [], total: 0, pages: 0 })),
       reply('unread', ok({ notice: 0, share: 0 })),
+      reply('getLoginInfo', ok({ stuTokenInfo: { stuId: 1, stuName: '小明' } })),
       reply('activityQueryList', async () => {
         await held
         return answer

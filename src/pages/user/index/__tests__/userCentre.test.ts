@@ -24,7 +24,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function openCentre() {
+const CHILD = { stuId: 2, stuName: '王小明', stuImg: 'http://x/p.jpg' }
+
+async function openCentre(child: Record<string, unknown> = CHILD) {
+  service.use(reply('getLoginInfo', ok({ userId: 1001, stuTokenInfo: child })))
   const centre = await mountPage(UserCentre, {
     path: '/pages/user/index/index',
     mounting: inDocumentWithoutNavbar,
@@ -32,10 +35,11 @@ async function openCentre() {
       store.theme = scheme[0]!.style
       store.themeImg = scheme[0]!.img
       store.token = 'tok-9'
-      store.studentInfo = { stuId: 2, stuName: '王小明', stuImg: 'http://x/p.jpg' }
+      store.studentInfo = CHILD
     },
   })
   await centre.page.enter()
+  await flushPromises()
   return centre
 }
 
@@ -58,7 +62,20 @@ describe('user centre', () => {
     expect(runtime.toast).toHaveBeenCalledWith({ title: '清除成功！', icon: 'none' })
     expect(Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))).toEqual(before)
     expect(centre.store.token).toBe('tok-9')
-    expect(service.requests()).toEqual([])
+    expect(service.requests().map((r) => r.method)).toEqual(['getLoginInfo'])
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['what another parent of the family saved', { ...CHILD, stuName: '王小亮', stuImg: 'http://x/new.jpg' }, '王小亮'],
+    ['not the record of a child followed since', { stuId: 9, stuName: '别的孩子', stuImg: '' }, '王小明'],
+  ])('shows the child as read again on show: %s', async (_case, read, shown) => {
+    const centre = await openCentre(read)
+    expect(service.calls('getLoginInfo')).toHaveLength(1)
+    // the reply has been taken (or left) by the time the skeleton gives way
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    await flushPromises()
+    expect(centre.wrapper.find('.me__name').text()).toBe(shown)
+    expect(JSON.parse(localStorage.getItem(RECORD) ?? '{}').studentInfo.stuName).toBe(shown)
   })
 
   it.each([
@@ -121,7 +138,7 @@ describe('child list', () => {
     expect(service.calls('switchChild')).toEqual([{ stuId: 1 }])
     expect(store.studentInfo).toEqual(second)
     expect(JSON.parse(localStorage.getItem(RECORD) ?? '{}').studentInfo).toEqual(second)
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '切换成功', icon: 'success' })
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '切换成功', icon: 'success' }))
 
     await page.hide()
     await page.show()
@@ -145,7 +162,7 @@ describe('child list', () => {
     expect(store.studentInfo).toEqual({ stuId: 2, stuName: '王小明' })
     expect(marks(wrapper)).toEqual(['false', 'true'])
     if (told) expect(runtime.toast).toHaveBeenCalledWith({ title: told, icon: 'none' })
-    expect(runtime.toast).not.toHaveBeenCalledWith({ title: '切换成功', icon: 'success' })
+    expect(runtime.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '切换成功' }))
   })
 
   it('offers a retry in place of the skeleton when the list cannot be read', async () => {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fail, ok, reply, useMockService } from '@/test/msw'
 import { scheme } from '@/store/themes'
-import { func } from '@/utils/common'
 import Login from '../login.vue'
 import Zhuce from '../zhuce.vue'
 import SchoolChoice from '../index.vue'
@@ -40,6 +39,8 @@ const parent = { userId: 7, userName: '王小明妈妈', userPhone: '13800000002
 
 beforeEach(() => {
   vi.clearAllMocks()
+  // a toast stays up until a test closes it
+  runtime.toast.mockImplementation(() => undefined)
   runtime.platform = 'android'
   localStorage.clear()
   service.use(reply('getVersion', ok(null)))
@@ -88,9 +89,7 @@ describe('login screen', () => {
     [0, '一幼'],
     [1, '二幼'],
   ] as const)('signs in for school %i with schoolName %s and lands on "家园"', async (school, schoolName) => {
-    const showToast = vi.spyOn(func, 'showToast').mockImplementation((o) => {
-      if (typeof o !== 'string') o.success?.()
-    })
+    runtime.toast.mockImplementation((o: { onClose?: () => void }) => o.onClose?.())
     service.use(reply('getLogin', ok('tok-1')), reply('getLoginInfo', ok(parent)))
     const { wrapper, store } = await openLogin(school)
     // as after a sign-out: the theme is in memory, the persisted record is gone
@@ -104,21 +103,20 @@ describe('login screen', () => {
     expect(store.studentInfo).toEqual(parent.stuTokenInfo)
     const saved = JSON.parse(localStorage.getItem('userDate_pebblet') ?? '{}')
     expect(saved).toMatchObject({ token: 'tok-1', themeType: scheme[school]!.text, theme: scheme[school]!.style })
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录成功', icon: 'success' }))
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录成功', icon: 'success' }))
     expect(runtime.switchTab).toHaveBeenCalledWith('/pages/tabbar/home/home')
     expect(runtime.hideLoading).toHaveBeenCalled()
   })
 
   it('a double tap on "登录" signs in once, also while "登录成功" is still up', async () => {
     // the toast stays up: its follow-up to "家园" has not run yet
-    vi.spyOn(func, 'showToast').mockImplementation(() => undefined)
     service.use(reply('getLogin', ok('tok-1'), { delayMs: 30 }), reply('getLoginInfo', ok(parent)))
     const { wrapper } = await openLogin()
     await wrapper.find('input[name=phone]').setValue('13800000002')
     await wrapper.find('input[name=password]').setValue('123456')
     await wrapper.find('form').trigger('submit')
     await wrapper.find('form').trigger('submit')
-    await vi.waitFor(() => expect(func.showToast).toHaveBeenCalled())
+    await vi.waitFor(() => expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录成功' })))
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(service.calls('getLogin')).toHaveLength(1)
@@ -162,7 +160,6 @@ describe('login screen', () => {
     const signedInWith = (proof: string) => () => ({ ...ok('tok-5'), deviceProof: proof })
 
     it('is kept apart from the sign-in record, survives its removal and goes with the next sign-in', async () => {
-      vi.spyOn(func, 'showToast').mockImplementation(() => undefined)
       service.use(reply('getLogin', signedInWith('d1.proof-one')), reply('getLoginInfo', ok(parent)))
       const first = await openLogin()
       await fillAndSubmit(first.wrapper, '13800000002', '123456')
@@ -286,9 +283,7 @@ describe('login screen', () => {
 
 describe('registration screen', () => {
   it('signs in without a school field and keeps the school theme beside the token', async () => {
-    vi.spyOn(func, 'showToast').mockImplementation((o) => {
-      if (typeof o !== 'string') o.success?.()
-    })
+    runtime.toast.mockImplementation((o: { onClose?: () => void }) => o.onClose?.())
     service.use(reply('getLogin', ok('tok-3')), reply('getLoginInfo', ok(parent)))
     const { page, store, wrapper } = await open(Zhuce, '/pages/user/login/zhuce')
     store.theme = scheme[1]!.style

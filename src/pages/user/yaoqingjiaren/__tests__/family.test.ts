@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FamilyMember } from '@contract/replies'
 import { fail, ok, reply, useMockService } from '@/test/msw'
-import { func } from '@/utils/common'
 import { scheme } from '@/store/themes'
 import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
 import { parseUrl } from '@/runtime/url'
@@ -10,7 +9,7 @@ import Family from '../index.vue'
 import Member from '../jiarenxinxi.vue'
 import Invite from '../yaoqingjiaren.vue'
 import Permission from '../changePermission.vue'
-import { INVITE_RULES, isSelf, listedMembers, openTarget, statusTag, tilesOf, type MemberRow } from '../family'
+import { INVITE_RULES, isSelf, listedMembers, openTarget, rowTarget, statusTag, tilesOf, type MemberRow } from '../family'
 
 const runtime = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -43,9 +42,14 @@ describe('family tiles and rows', () => {
   it.each<[string, FamilyMember[], Record<string, number>]>([
     ['no rows: every tile can be invited', [], { 爸爸: 0, 妈妈: 0, 奶奶: 0, 爷爷: 0, 外婆: 0, 外公: 0 }],
     [
-      'the first row of a relation decides; a missing status counts as 0; others are not tiles',
-      [row('妈妈', 2), row('奶奶', 1), row('奶奶', 2, 9), row('外公', undefined), row('姑妈', 2)],
-      { 爸爸: 0, 妈妈: 2, 奶奶: 1, 爷爷: 0, 外婆: 0, 外公: 0 },
+      'a missing status counts as 0; relations outside the six are no tiles',
+      [row('妈妈', 2), row('爷爷', undefined), row('姑妈', 2)],
+      { 爸爸: 0, 妈妈: 2, 奶奶: 0, 爷爷: 0, 外婆: 0, 外公: 0 },
+    ],
+    [
+      'the relative most recently invited decides, not a row of the relation left unlinked before',
+      [row('外公', 0, 13), row('外公', 1, 20), row('奶奶', 1, 12), row('奶奶', 2, 21)],
+      { 爸爸: 0, 妈妈: 0, 奶奶: 2, 爷爷: 0, 外婆: 0, 外公: 1 },
     ],
   ])('%s', (_name, rows, statuses) => {
     expect(statusOfTiles(rows)).toEqual(statuses)
@@ -72,13 +76,16 @@ describe('family tiles and rows', () => {
     expect(listedMembers([row('妈妈', 2), row('爸爸', 0, 1, { userId: null })]).map((r) => r.relationName)).toEqual(['妈妈'])
   })
 
-  it('opens the invite screen with the relation locked, or the first member of a linked relation', () => {
-    const rows = [row('姑妈', 2, 14), row('姑妈', 1, 15)]
+  it('a tile opens the invite screen with the relation locked, or the member it shows; a row opens its own member', () => {
+    const rows = [row('外公', 0, 13), row('外公', 1, 20)]
     expect(parseUrl(openTarget(0, '爷爷', rows))).toEqual({ path: '/pages/user/yaoqingjiaren/yaoqingjiaren', query: { shenfen: '爷爷' } })
     expect(openTarget(0, undefined, rows)).toBe('/pages/user/yaoqingjiaren/yaoqingjiaren')
-    const { path, query } = parseUrl(openTarget(2, '姑妈', rows))
+    const { path, query } = parseUrl(openTarget(1, '外公', rows))
     expect(path).toBe('/pages/user/yaoqingjiaren/jiarenxinxi')
-    expect(JSON.parse(query.data!).userId).toBe(14)
+    expect(JSON.parse(query.data!).userId).toBe(20)
+    const [unlinked, invited] = rows
+    expect(parseUrl(rowTarget(unlinked!))).toEqual({ path: '/pages/user/yaoqingjiaren/yaoqingjiaren', query: { shenfen: '外公' } })
+    expect(JSON.parse(parseUrl(rowTarget(invited!)).query.data!).userId).toBe(20)
   })
 
   it('knows the signed-in parent by user id, whatever type it came as', () => {
@@ -168,8 +175,12 @@ describe('invite screen', () => {
     await buttonOf(wrapper, '二维码邀请').trigger('click')
     await flushPromises()
     expect(service.calls('addStuRelation')).toEqual([{ relation: '爷爷', phone: '13912345678' }])
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '邀请成功！', icon: 'none' })
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '邀请成功！', icon: 'none' }))
     expect(document.body.querySelector('img[alt="邀请码"]')).not.toBeNull()
+    // a second tap while "邀请成功！" stands invites nobody twice
+    await wrapper.findAll('.invite__button')[1]?.trigger('click')
+    await flushPromises()
+    expect(service.calls('addStuRelation')).toHaveLength(1)
   })
 
   it('sends nothing for a wrong number, and keeps the form when the service refuses', async () => {
@@ -190,8 +201,12 @@ describe('invite screen', () => {
   })
 })
 
+const MOTHER = 1001
+const admin = (extra: Partial<MemberRow> = {}) => row('妈妈', 2, MOTHER, { isMe: true, shenfen: '管理员', ...extra })
+
 describe('member information', () => {
-  async function openMember(member: FamilyMember) {
+  async function openMember(member: FamilyMember, family: FamilyMember[] = [admin(), member]) {
+    service.use(reply('getStuRelation', ok(family)))
     const mounted = await mountPage(Member, {
       path: '/pages/user/yaoqingjiaren/jiarenxinxi',
       query: { data: JSON.stringify(member) },
@@ -199,44 +214,80 @@ describe('member information', () => {
       before: (store) => {
         store.theme = scheme[0]!.style
         store.token = 'tok'
-        store.userInfo = { userId: 1001 }
+        store.userInfo = { userId: MOTHER }
       },
     })
     await mounted.page.enter()
+    await flushPromises()
     return mounted
   }
+  const removeButton = (wrapper: Awaited<ReturnType<typeof openMember>>['wrapper']) =>
+    wrapper.findAll('button').find((b) => b.text() === '移除家人')
   const remove = async (wrapper: Awaited<ReturnType<typeof openMember>>['wrapper']) => {
-    await wrapper.findAll('button').find((b) => b.text() === '移除家人')!.trigger('click')
+    await removeButton(wrapper)!.trigger('click')
     await flushPromises()
   }
+  const roleCell = (wrapper: Awaited<ReturnType<typeof openMember>>['wrapper']) =>
+    wrapper.findAll('.van-cell').find((c) => c.text().startsWith('修改权限'))
+
+  it.each<[string, FamilyMember, FamilyMember[], { remove: boolean; changeRole: boolean }]>([
+    ['the administrator, about another member', row('爸爸', 2, 1011), [admin(), row('爸爸', 2, 1011)], { remove: true, changeRole: true }],
+    ['the administrator, about themself', admin(), [admin()], { remove: true, changeRole: false }],
+    [
+      'an ordinary member, about another member',
+      row('爸爸', 2, 1011),
+      [admin({ isMe: false }), row('爸爸', 2, 1011), row('姑妈', 2, 1014, { isMe: true })],
+      { remove: false, changeRole: false },
+    ],
+    ['an ordinary member, about themself', row('姑妈', 2, 1014, { isMe: true }), [admin({ isMe: false }), row('姑妈', 2, 1014, { isMe: true })], { remove: true, changeRole: false }],
+  ])('offers %s what the service allows', async (_case, member, family, offered) => {
+    const { wrapper } = await openMember(member, family)
+    expect(removeButton(wrapper) !== undefined).toBe(offered.remove)
+    expect(roleCell(wrapper) !== undefined).toBe(offered.changeRole)
+  })
+
+  it('opens the permission screen with the member, and shows the role the family list has on coming back', async () => {
+    const { wrapper, page } = await openMember(row('爸爸', 2, 1011))
+    expect(roleCell(wrapper)!.text()).toContain('普通成员')
+    await roleCell(wrapper)!.trigger('click')
+    const [url] = runtime.push.mock.lastCall as unknown as [string]
+    const { path, query } = parseUrl(url)
+    expect(path).toBe('/pages/user/yaoqingjiaren/changePermission')
+    expect(JSON.parse(query.data!)).toMatchObject({ userId: 1011, shenfen: '普通成员' })
+    service.use(reply('getStuRelation', ok([admin(), row('爸爸', 2, 1011, { shenfen: '管理员' })])))
+    await page.hide()
+    await page.show()
+    await flushPromises()
+    expect(roleCell(wrapper)!.text()).toContain('管理员')
+  })
 
   it('asks by relation; removing someone else goes back, removing oneself signs out to the login screen', async () => {
-    const showToast = vi.spyOn(func, 'showToast').mockImplementation((o) => {
-      if (typeof o !== 'string') o.success?.()
-    })
-    service.use(reply('removeaddStuRelation', ok(null)))
+    runtime.toast.mockImplementation((o: { onClose?: () => void }) => o.onClose?.())
     const other = await openMember(row('姑妈', 2, 1014))
+    service.use(reply('removeaddStuRelation', ok(null)))
     await remove(other.wrapper)
     expect(runtime.showModal).toHaveBeenCalledWith({ title: '提示', content: '是否要移除姑妈？' })
     expect(service.calls('removeaddStuRelation')).toEqual([{ userId: 1014 }])
-    expect(showToast).toHaveBeenCalledWith({ title: '删除成功!', icon: 'success', back: true })
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '删除成功!', icon: 'success' }))
+    expect(runtime.back).toHaveBeenCalledWith(1)
     expect(localStorage.getItem(RECORD)).not.toBeNull()
     other.wrapper.unmount()
 
-    const self = await openMember(row('妈妈', 2, 1001, { isMe: true }))
+    const self = await openMember(admin(), [admin()])
+    service.use(reply('removeaddStuRelation', ok(null)))
     await remove(self.wrapper)
-    expect(showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '删除成功!请重新登录', icon: 'success' }))
+    expect(runtime.toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '删除成功!请重新登录', icon: 'success' }))
     expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/login')
     expect(localStorage.getItem(RECORD)).toBeNull()
   })
 
   it('keeps the member when the service refuses the removal', async () => {
-    const showToast = vi.spyOn(func, 'showToast')
-    service.use(reply('removeaddStuRelation', fail(1, '普通成员不能移除家人')))
     const { wrapper } = await openMember(row('爸爸', 2, 1011))
+    service.use(reply('removeaddStuRelation', fail(1, '普通成员不能移除家人')))
     await remove(wrapper)
     expect(service.calls('removeaddStuRelation')).toHaveLength(1)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(runtime.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '删除成功!' }))
+    expect(runtime.back).not.toHaveBeenCalled()
     expect(runtime.relaunch).not.toHaveBeenCalled()
     expect(localStorage.getItem(RECORD)).not.toBeNull()
   })
@@ -245,7 +296,7 @@ describe('member information', () => {
     runtime.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
     const { wrapper } = await openMember(row('爸爸', 2, 1011))
     await remove(wrapper)
-    expect(service.requests()).toEqual([])
+    expect(service.calls('removeaddStuRelation')).toEqual([])
   })
 })
 
@@ -253,20 +304,59 @@ describe('change permission', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
   afterEach(() => vi.useRealTimers())
 
-  it('removal sends nothing, says it is done and goes back 700 ms later', async () => {
-    const { wrapper, page } = await mountPage(Permission, { mounting: { attachTo: document.body } })
-    await page.enter()
+  async function openPermission(member: FamilyMember) {
+    const mounted = await mountPage(Permission, {
+      path: '/pages/user/yaoqingjiaren/changePermission',
+      query: { data: JSON.stringify(member) },
+      mounting: { attachTo: document.body },
+    })
+    await mounted.page.enter()
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(wrapper.findAll('[role=radio]').map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false'])
+    return mounted
+  }
+  const checks = (wrapper: Awaited<ReturnType<typeof openPermission>>['wrapper']) =>
+    wrapper.findAll('[role=radio]').map((r) => r.attributes('aria-checked'))
+  const ok_ = (wrapper: Awaited<ReturnType<typeof openPermission>>['wrapper']) => wrapper.findAll('button').find((b) => b.text() === '确定')!
+
+  it('opens on the member\'s role; "确定" sends the chosen one once and goes back after saying so', async () => {
+    service.use(reply('setMemberRole', ok(null), { delayMs: 50 }))
+    const { wrapper } = await openPermission(row('爸爸', 2, 1011, { shenfen: '普通成员' }))
+    expect(checks(wrapper)).toEqual(['false', 'true'])
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
+    await ok_(wrapper).trigger('click')
+    await ok_(wrapper).trigger('click')
+    expect(runtime.toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(60)
+    await flushPromises()
+    expect(service.calls('setMemberRole')).toEqual([{ userId: 1011, shenfen: '管理员' }])
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功！', icon: 'success' }))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(runtime.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends nothing for the role the member has, and stays when the service refuses', async () => {
+    const { wrapper } = await openPermission(row('爸爸', 2, 1011, { shenfen: '普通成员' }))
+    await ok_(wrapper).trigger('click')
+    expect(service.calls('setMemberRole')).toEqual([])
+    expect(runtime.back).toHaveBeenCalledTimes(1)
+
+    service.use(reply('setMemberRole', fail(1, '普通成员不能修改权限')))
+    await wrapper.findAll('.van-cell')[0]!.trigger('click')
+    await ok_(wrapper).trigger('click')
+    await flushPromises()
+    expect(service.calls('setMemberRole')).toHaveLength(1)
+    expect(runtime.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功！' }))
+    expect(runtime.back).toHaveBeenCalledTimes(1)
+    expect(checks(wrapper)).toEqual(['true', 'false'])
+  })
+
+  it('"移除家人" asks by relation and removes the member for real', async () => {
+    service.use(reply('removeaddStuRelation', ok(null)))
+    const { wrapper } = await openPermission(row('爸爸', 2, 1011))
     await wrapper.findAll('button').find((b) => b.text() === '移除家人')!.trigger('click')
     await flushPromises()
-    expect(runtime.showModal).toHaveBeenCalledWith({ title: '提示', content: '是否要移除妈妈？' })
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '操作成功！', icon: 'none' })
-    vi.advanceTimersByTime(699)
-    expect(runtime.back).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(runtime.back).toHaveBeenCalledTimes(1)
-    expect(service.requests()).toEqual([])
+    expect(runtime.showModal).toHaveBeenCalledWith({ title: '提示', content: '是否要移除爸爸？' })
+    expect(service.calls('removeaddStuRelation')).toEqual([{ userId: 1011 }])
   })
 })

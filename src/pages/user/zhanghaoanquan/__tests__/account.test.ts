@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fail, ok, reply, useMockService } from '@/test/msw'
-import { func } from '@/utils/common'
 import { inDocumentWithoutNavbar, mountPage } from '@/test/mountPage'
 import type { AccountChange, AppStore } from '@/store'
 import Menu from '../zhanghaoanquan.vue'
@@ -11,7 +10,7 @@ import PasswordAfterSms from '../duanxin_xiugaimima.vue'
 import NewPhone from '../xiugaiShouji.vue'
 import PasswordCheck from '../xiugaimima_shouji.vue'
 import {
-  CHANGE_PASSWORD, CHANGE_PHONE, NEW_PHONE_RULES, afterIdentityChoice, afterSmsCode, codeOf, focusAfterInput, maskPhone,
+  CHANGE_PASSWORD, CHANGE_PHONE, NEW_PHONE_RULES, afterIdentityChoice, afterSmsCode, codeOf, enterIntoBox, maskPhone,
   passwordRules, type ProofKind,
 } from '../account'
 
@@ -31,9 +30,8 @@ const PHONE = '13800000034'
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
-  vi.spyOn(func, 'showToast').mockImplementation((o) => {
-    if (typeof o !== 'string') o.success?.()
-  })
+  // the success toast closes at once
+  runtime.toast.mockImplementation((o: { onClose?: () => void }) => o.onClose?.())
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -92,13 +90,23 @@ describe('rules', () => {
 })
 
 describe('code boxes', () => {
+  const filled = [...'123459']
+  const empty = ['', '', '', '', '', '']
   it.each([
-    [0, '5', 1],
-    [4, '1', 5],
-    [5, '9', 6],
-    [3, '', 3],
-  ])('typing into box %s ("%s") moves the focus to %s', (index, value, next) => {
-    expect(focusAfterInput(index, value)).toBe(next)
+    // name, boxes before, box, its text after the key, caret, boxes after, focus next
+    ['a digit into an empty box', empty, 0, '5', 1, ['5', '', '', '', '', ''], 1],
+    ['the last digit moves the focus past the boxes', [...'12345', ''], 5, '9', 1, filled, 6],
+    ['a new digit typed after the old one', filled, 5, '96', 2, [...'123456'], 6],
+    ['a new digit typed before the old one (a tap put the caret there)', filled, 5, '69', 1, [...'123456'], 6],
+    ['the same digit again', filled, 5, '99', 1, filled, 6],
+    ['a new digit over the selected old one', filled, 2, '7', 1, [...'127459'], 3],
+    ['a new digit without a caret', filled, 5, '69', null, [...'123456'], 6],
+    ['the box emptied keeps the focus', filled, 2, '', 0, [...'12', '', ...'459'], 2],
+    ['a letter is no digit', empty, 0, 'a', 1, empty, 0],
+    ['a whole code fills the boxes', empty, 0, '654321', 6, [...'654321'], 6],
+    ['a code from the fourth box fills the rest', [...'123', '', '', ''], 3, '98765', 5, [...'123987'], 6],
+  ] as Array<[string, string[], number, string, number | null, string[], number]>)('%s', (_name, before, index, text, caret, after, focus) => {
+    expect(enterIntoBox(before, index, text, caret)).toEqual({ boxes: after, focus })
   })
   it('joins the six boxes in order, and gives nothing while one is empty', () => {
     expect(codeOf(['1', '2', '3', '4', '5', '6'])).toBe('123456')
@@ -133,7 +141,7 @@ describe('SMS verification', () => {
     const { wrapper } = await openSms()
     expect(service.calls('sendDuanXin')).toEqual([{ phone: PHONE }])
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '正在获取验证码' })
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '验证码已发送', icon: 'none' })
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '验证码已发送', icon: 'none' }))
     expect(wrapper.text()).toContain('138****0034')
     expect(wrapper.find('.sms__tips').text()).toBe('重新获取(60s)')
     vi.advanceTimersByTime(3000)
@@ -173,6 +181,38 @@ describe('SMS verification', () => {
     expect(runtime.push).toHaveBeenCalledWith('/pages/user/zhanghaoanquan/xiugaiShouji?title=短信验证')
   })
 
+  it('a filled box takes the digit typed wherever its caret was, and Backspace clears it', async () => {
+    const { wrapper } = await openSms(CHANGE_PHONE)
+    const boxes = wrapper.findAll('input')
+    for (const [index, digit] of [...'123459'].entries()) await boxes[index]!.setValue(digit)
+    const last = boxes[5]!.element as HTMLInputElement
+    // a tap in the middle of box 6 puts the caret before its digit; the key "6" then lands there
+    last.focus()
+    last.setSelectionRange(0, 0)
+    last.value = '69'
+    last.setSelectionRange(1, 1)
+    await boxes[5]!.trigger('input')
+    await flushPromises()
+    expect(last.value).toBe('6')
+    expect(next(wrapper).attributes('disabled')).toBeUndefined()
+    await next(wrapper).trigger('click')
+    await flushPromises()
+    expect(service.calls('verifyDuanXin')).toEqual([{ code: '123456', phone: PHONE }])
+
+    // Backspace with the caret before the digit still deletes it, and the focus stays
+    last.focus()
+    last.setSelectionRange(0, 0)
+    await boxes[5]!.trigger('keydown', { key: 'Backspace' })
+    await flushPromises()
+    expect(last.value).toBe('')
+    expect(document.activeElement).toBe(last)
+    expect(next(wrapper).attributes('disabled')).toBeDefined()
+    // a tap on a filled box takes its whole digit, so the next key replaces it
+    await boxes[2]!.trigger('click')
+    const third = boxes[2]!.element as HTMLInputElement
+    expect([third.selectionStart, third.selectionEnd]).toEqual([0, 1])
+  })
+
   it('stays when the code is refused', async () => {
     const { wrapper } = await openSms()
     service.use(reply('verifyDuanXin', fail(1, '验证码错误')))
@@ -203,7 +243,7 @@ describe('change screens', () => {
     expect(service.calls('updatePwdPhone')).toEqual([record])
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '修改中...' })
     expect(runtime.hideLoading).toHaveBeenCalled()
-    expect(func.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功!请重新登录', icon: 'success' }))
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功!请重新登录', icon: 'success' }))
     expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/login')
     expect([RECORD, 'pyqdata', 'clockdata'].map((k) => localStorage.getItem(k))).toEqual([null, null, null])
   })
@@ -242,7 +282,7 @@ describe('change screens', () => {
     await confirmButton().trigger('click')
     await flushPromises()
     expect(service.calls('verifyPwd')).toEqual([{ pwd: '123456' }, { pwd: '123456' }])
-    expect(func.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '密码正确！' }))
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '密码正确！' }))
     expect(runtime.push).toHaveBeenCalledWith('/pages/user/zhanghaoanquan/xiugaiShouji?title=密码验证')
   })
 })
@@ -276,7 +316,7 @@ describe('account menu', () => {
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '注销中...' })
     expect(localStorage.getItem(RECORD)).toBeNull()
     expect(localStorage.getItem('clockdata')).toBeNull()
-    expect(func.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '注销成功!将退到登录' }))
+    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '注销成功!将退到登录' }))
     expect(runtime.relaunch).toHaveBeenCalledWith('/pages/user/login/login')
   })
 
