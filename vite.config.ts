@@ -56,7 +56,12 @@ export default defineConfig({
     cssCodeSplit: true,
     // a lazy screen's stylesheets come with it; its shared scripts are asked for when it runs.
     // Listing every screen's scripts for preloading took 3 KB of the first load with 85 screens.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))) },
+    // The browsers the app runs in (Chromium, Safari 17+, Firefox 115+) know modulepreload; without
+    // it a preload hint is only skipped, so the polyfill (0.5 KB of the first load) is left out.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     // 家园 with what it shares with later screens comes as one script and one stylesheet, the
     // entry's modules as one script
     rollupOptions: {
