@@ -1,4 +1,5 @@
 import type { CircleComment } from '@contract/replies'
+import { mergeById } from '@/composables/pagedList'
 
 /**
  * The comments of one post come as the first page with the post details and the rest a page at a
@@ -7,18 +8,7 @@ import type { CircleComment } from '@contract/replies'
  * the order they were written.
  */
 export function mergeComments(held: readonly CircleComment[], incoming: readonly CircleComment[]): CircleComment[] {
-  const byId = new Map<number, CircleComment>()
-  for (const row of held) byId.set(row.commentId, row)
-  for (const row of incoming) byId.set(row.commentId, row)
-  return [...byId.values()].sort((a, b) => a.commentId - b.commentId)
-}
-
-/**
- * The page to ask for next, with pages as long as the first: the page holding the first comment
- * not held yet (it may repeat some rows, which the merge drops).
- */
-export function nextCommentPage(heldCount: number, pageSize: number): number {
-  return Math.floor(heldCount / Math.max(pageSize, 1)) + 1
+  return mergeById(held, incoming, (row) => row.commentId).rows
 }
 
 /** Whether every comment is held: as many as the post has, or a page that brought nothing new. */

@@ -3,7 +3,8 @@ import type { CircleComment, CirclePost } from '@contract/replies'
 import { api } from '@/api'
 import { successBody } from '@/common/rules'
 import type { LoadStatus } from '@/composables/usePagedList'
-import { commentsEnded, mergeComments, nextCommentPage } from './commentPages'
+import { pageHolding } from '@/composables/pagedList'
+import { commentsEnded, mergeComments } from './commentPages'
 
 export interface PostComments {
   rows: ShallowRef<CircleComment[]>
@@ -49,7 +50,7 @@ export function usePostComments(circleId: () => string): PostComments {
     status.value = 'loading'
     const before = rows.value.length
     try {
-      const page = successBody(await api.pyqComments({ circleId: circleId(), current: nextCommentPage(before, pageSize), size: pageSize }))
+      const page = successBody(await api.pyqComments({ circleId: circleId(), current: pageHolding(before, pageSize), size: pageSize }))
       if (mine !== generation) return
       rows.value = mergeComments(rows.value, page.records)
       total.value = Math.max(page.total, rows.value.length)

@@ -1,3 +1,4 @@
+import { mergeById } from '@/composables/pagedList'
 import type { ChatLine } from './chat'
 
 /**
@@ -22,11 +23,8 @@ const hasId = (line: ChatLine): line is ChatLine & { id: number } => typeof line
 const signature = (line: ChatLine): string => `${line.userName}\u0000${line.content}\u0000${line.createTime ?? ''}`
 
 function byId(shown: readonly ChatLine[], page: readonly ChatLine[]): { lines: ChatLine[]; added: number } {
-  const lines = new Map<number, ChatLine>()
-  for (const line of shown) if (hasId(line)) lines.set(line.id, line)
-  const before = lines.size
-  for (const line of page) if (hasId(line)) lines.set(line.id, line)
-  return { lines: [...lines.values()].sort((a, b) => (a.id ?? 0) - (b.id ?? 0)), added: lines.size - before }
+  const { rows, added } = mergeById(shown.filter(hasId), page.filter(hasId), (line) => line.id)
+  return { lines: rows, added }
 }
 
 /** The longest run that ends `first` and starts `second`. */
@@ -60,9 +58,4 @@ export function mergeOlder(shown: readonly ChatLine[], page: readonly ChatLine[]
   if ([...shown, ...page].every(hasId)) return byId(shown, page)
   const k = overlap(page, shown)
   return { lines: [...page.slice(0, page.length - k), ...shown], added: page.length - k }
-}
-
-/** The older page holding the line before the oldest shown, when the lines shown run from the newest without a break. */
-export function olderPageOf(shownCount: number, pageSize: number): number {
-  return Math.floor(shownCount / Math.max(pageSize, 1)) + 1
 }

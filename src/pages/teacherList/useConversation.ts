@@ -1,7 +1,8 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, quietMethod } from '@/api'
 import { CHAT_PAGE_SIZE, linesOf, type ChatLine } from './chat'
-import { mergeNewest, mergeOlder, olderPageOf, type Merged } from './chatLines'
+import { pageHolding } from '@/composables/pagedList'
+import { mergeNewest, mergeOlder, type Merged } from './chatLines'
 import { nextReadDelay, UNREACHABLE_AFTER } from './chatRhythm'
 
 /** Older pages read in a row for one scroll to the top when they bring nothing new (lines written meanwhile move the pages on). */
@@ -96,7 +97,7 @@ export function useConversation(options: ConversationOptions): Conversation {
     loadingOlder.value = true
     const mine = generation
     try {
-      for (let tries = 0, current = olderPageOf(lines.value.length, CHAT_PAGE_SIZE); tries < OLDER_TRIES; tries++, current++) {
+      for (let tries = 0, current = pageHolding(lines.value.length, CHAT_PAGE_SIZE); tries < OLDER_TRIES; tries++, current++) {
         const older = await page(current, false)
         if (gone || mine !== generation || !older) return 0
         const merged = mergeOlder(lines.value, older)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CircleComment } from '@contract/replies'
-import { commentsEnded, mergeComments, nextCommentPage } from '../commentPages'
+import { commentsEnded, mergeComments } from '../commentPages'
 
 const rows = (...ids: number[]): CircleComment[] =>
   ids.map((commentId) => ({ commentId, parentCommentId: 0, userName: '家长', comment: `评论${commentId}`, commentTime: '' }))
@@ -14,15 +14,6 @@ describe('comment pages', () => {
     ['rows out of order', [3, 1], [2], [1, 2, 3]],
   ])('merges %s once each, in the order written', (_name, held, incoming, expected) => {
     expect(ids(mergeComments(rows(...held), rows(...incoming)))).toEqual(expected)
-  })
-
-  it.each([
-    [20, 20, 2],
-    [40, 20, 3],
-    [45, 20, 3],
-    [0, 0, 1],
-  ])('with %i held and pages of %i asks for page %i', (held, size, page) => {
-    expect(nextCommentPage(held, size)).toBe(page)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatLine } from '../chat'
-import { mergeNewest, mergeOlder, olderPageOf } from '../chatLines'
+import { mergeNewest, mergeOlder } from '../chatLines'
 import { nextReadDelay } from '../chatRhythm'
 
 const withIds = (...ids: number[]): ChatLine[] => ids.map((id) => ({ id, userName: id % 2 ? '王老师' : '李静', userImg: '', content: `第${id}句`, createTime: '' }))
@@ -44,13 +44,6 @@ describe('an older page merged before the lines shown', () => {
     expect(merged.added).toBe(added)
   })
 
-  it.each([
-    [20, 20, 2],
-    [23, 20, 2],
-    [40, 20, 3],
-  ])('%i lines shown in pages of %i: the page before is %i', (shown, size, page) => {
-    expect(olderPageOf(shown, size)).toBe(page)
-  })
 })
 
 describe('the read rhythm', () => {
