@@ -1,6 +1,6 @@
-import { sql } from '../index'
 import type { SeedContext } from './context'
 import { FAMILY, PARENT } from './ids'
+import { addRelatives } from './relatives'
 
 /**
  * Relatives of family three kept for the browser walks of the family and account screens, so
@@ -19,24 +19,8 @@ export const WALK_PHONE = {
 } as const
 
 export function seedContent(ctx: SeedContext): void {
-  const { db } = ctx
-  // the demo password, as the seeding hashed it for the family's own parent
-  const { password_hash: hash } = sql<{ password_hash: string }>(db, 'SELECT password_hash FROM users WHERE id = ?').get(
-    PARENT.three,
-  ) as { password_hash: string }
-  const created = ctx.at(-200)
-  const addUser = sql(
-    db,
-    `INSERT INTO users (id, kind, school_id, name, phone, avatar, identity, password_hash, created_at)
-     VALUES (?, 'parent', NULL, ?, ?, '', '', ?, ?)`,
-  )
-  const addMember = sql(
-    db,
-    `INSERT INTO family_members (family_id, user_id, relation_name, status, shenfen, invited_by, created_at)
-     VALUES (?, ?, ?, 2, ?, ?, ?)`,
-  )
-  addUser.run(WALK_PARENT.inviter, '赵姨妈', WALK_PHONE.inviter, hash, created)
-  addMember.run(FAMILY.three, WALK_PARENT.inviter, '姨妈', '管理员', PARENT.three, created)
-  addUser.run(WALK_PARENT.passwordChanger, '赵舅舅', WALK_PHONE.passwordChanger, hash, created)
-  addMember.run(FAMILY.three, WALK_PARENT.passwordChanger, '舅舅', '普通成员', PARENT.three, created)
+  addRelatives(ctx.db, ctx.at(-200), [
+    { family: FAMILY.three, id: WALK_PARENT.inviter, name: '赵姨妈', phone: WALK_PHONE.inviter, relation: '姨妈', shenfen: '管理员', invitedBy: PARENT.three },
+    { family: FAMILY.three, id: WALK_PARENT.passwordChanger, name: '赵舅舅', phone: WALK_PHONE.passwordChanger, relation: '舅舅', shenfen: '普通成员', invitedBy: PARENT.three },
+  ])
 }

@@ -1,6 +1,7 @@
 import { sql } from '../index'
 import type { SeedContext } from './context'
-import { CLASS, GRADE, PARENT, SCHOOL, STUDENT } from './ids'
+import { addRelatives } from './relatives'
+import { CLASS, GRADE, SCHOOL, STUDENT } from './ids'
 
 /**
  * A family of its own for the browser walks that change a child's profile and the roles of a
@@ -25,8 +26,6 @@ export const PROFILE_WALK_CHILD_NAME = '宋小禾'
 
 export function seedContent(ctx: SeedContext): void {
   const { db } = ctx
-  // the demo password, as the seeding hashed it for the demo parents
-  const hash = sql<string>(db, 'SELECT password_hash FROM users WHERE id = ?').pluck().get(PARENT.two) as string
   const created = ctx.at(-300)
 
   sql(db, 'INSERT INTO families (id, school_id, created_at) VALUES (?, ?, ?)').run(PROFILE_WALK.family, SCHOOL.two, created)
@@ -46,20 +45,10 @@ export function seedContent(ctx: SeedContext): void {
   const addGrade = sql(db, 'INSERT INTO student_grades (student_id, grade_id) VALUES (?, ?)')
   for (const grade of [GRADE.s2SmallUp, GRADE.s2SmallDown, GRADE.s2MidUp]) addGrade.run(PROFILE_WALK.child, grade)
 
-  const addUser = sql(
-    db,
-    `INSERT INTO users (id, kind, school_id, name, phone, avatar, identity, password_hash, created_at)
-     VALUES (?, 'parent', NULL, ?, ?, '', '', ?, ?)`,
-  )
-  const addMember = sql(
-    db,
-    `INSERT INTO family_members (family_id, user_id, relation_name, status, shenfen, invited_by, created_at)
-     VALUES (?, ?, ?, 2, ?, ?, ?)`,
-  )
-  addUser.run(PROFILE_WALK.mother, '宋妈妈', PROFILE_WALK_PHONE.mother, hash, created)
-  addMember.run(PROFILE_WALK.family, PROFILE_WALK.mother, '妈妈', '管理员', null, created)
-  addUser.run(PROFILE_WALK.father, '宋爸爸', PROFILE_WALK_PHONE.father, hash, created)
-  addMember.run(PROFILE_WALK.family, PROFILE_WALK.father, '爸爸', '普通成员', PROFILE_WALK.mother, created)
+  addRelatives(db, created, [
+    { family: PROFILE_WALK.family, id: PROFILE_WALK.mother, name: '宋妈妈', phone: PROFILE_WALK_PHONE.mother, relation: '妈妈', shenfen: '管理员', invitedBy: null },
+    { family: PROFILE_WALK.family, id: PROFILE_WALK.father, name: '宋爸爸', phone: PROFILE_WALK_PHONE.father, relation: '爸爸', shenfen: '普通成员', invitedBy: PROFILE_WALK.mother },
+  ])
 
   // the demo child's hobbies, as the profile showed them before hobbies were kept
   sql(db, 'UPDATE students SET hobbies = ? WHERE id = ?').run(JSON.stringify(['做手工', '搭积木']), STUDENT.oneFirst)
