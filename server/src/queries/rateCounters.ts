@@ -22,11 +22,6 @@ export function countCall(db: Db, key: string, nowMs: number, windowMs: number):
   ).get(key, nowMs, windowMs, windowMs) as CounterRow
 }
 
-/** The count of `key`, or undefined when it has none. */
-export function counter(db: Db, key: string): CounterRow | undefined {
-  return sql<CounterRow>(db, 'SELECT count, window_start FROM rate_counters WHERE counter_key = ?').get(key)
-}
-
 /** Drops the counts whose windows started before `beforeMs`. */
 export function dropCountersBefore(db: Db, beforeMs: number): void {
   sql(db, 'DELETE FROM rate_counters WHERE window_start < ?').run(beforeMs)

@@ -43,11 +43,10 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 
 /**
  * The signed-in parent of `token` at `now`; null for a missing, unknown,
- * expired or revoked token. `changes` is the connection's total_changes()
- * when the caller has read it already.
+ * expired or revoked token.
  */
-export function sessionOf(db: Db, token: string | undefined, now: Date, changes?: number): SessionUser | null {
-  return authenticate(db, token, now, changes)
+export function sessionOf(db: Db, token: string | undefined, now: Date): SessionUser | null {
+  return authenticate(db, token, now)
 }
 
 /**
