@@ -1,7 +1,6 @@
 import { endpoints, type EndpointName, type Envelope } from '@contract/endpoints'
 import type { RequestOf } from '@contract/schemas'
-import { post, request } from '@/common/http'
-import { config } from '@/config'
+import { post } from '@/common/http'
 import type { ReplyOf } from '@contract/replies'
 
 /** One endpoint method: sends its parameter record unchanged as the JSON body. */
@@ -22,5 +21,5 @@ export function method<N extends EndpointName>(name: N, fixed?: () => RequestOf<
  */
 export function quietMethod<N extends EndpointName>(name: N): Method<N> {
   const { path } = endpoints[name]
-  return (params) => request<ReplyOf<N>>('POST', path, params ?? {}, config.apiBase, { quiet: true })
+  return (params) => post<ReplyOf<N>>(path, params ?? {}, { quiet: true })
 }

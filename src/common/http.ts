@@ -135,8 +135,8 @@ export async function request<B = unknown>(
   }
 }
 
-export function post<B = unknown>(path: string, params: Params = {}): Promise<Envelope<B>> {
-  return request<B>('POST', path, params)
+export function post<B = unknown>(path: string, params: Params = {}, options: RequestOptions = {}): Promise<Envelope<B>> {
+  return request<B>('POST', path, params, config.apiBase, options)
 }
 
 export function get<B = unknown>(path: string, params: Params = {}): Promise<Envelope<B>> {
