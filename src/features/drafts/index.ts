@@ -1,4 +1,5 @@
 import { getStorage, removeStorage, setStorage } from '@/runtime'
+import { useAppStore } from '@/store'
 
 /** Storage key of the unsent class-circle post (the publish screen opened for no activity). */
 export const PUBLISH_DRAFT_KEY = 'pyqdata'
@@ -106,9 +107,6 @@ export const publishDraftOf = (activity?: Subject): DraftSlot<PublishDraft> => d
 /** The draft of the clock-in post for `habit` (unknown: "clockdata"). */
 export const clockInDraftOf = (habit?: Subject): DraftSlot<ClockInDraft> => draftStore(DRAFT_KEY.clockIn(habit), clockInShape)
 
-export const publishDraft = publishDraftOf()
-export const clockInDraft = clockInDraftOf()
-
 /** A field of a form's draft: a text, a number or a list of texts (picture addresses). */
 export type FormValue = string | number | string[]
 
@@ -188,4 +186,13 @@ function draftKeysStored(): string[] {
 export function clearDrafts(): void {
   for (const writer of [...writers]) writer.stop()
   for (const key of [...DRAFT_KEYS, ...draftKeysStored()]) removeStorage(key)
+}
+
+/**
+ * The parent leaves the account (signs out, changes the password or phone, closes the account,
+ * leaves the family): the sign-in ends and this account's unsent drafts go with it.
+ */
+export function signOutWithDrafts(): void {
+  useAppStore().signOut()
+  clearDrafts()
 }

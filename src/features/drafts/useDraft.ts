@@ -69,6 +69,12 @@ export function useDraft<T>(options: DraftOptions<T>): Draft<T> {
     window.removeEventListener('pagehide', onLeaveDocument)
   })
 
+  // a discarded draft and a sent one go alike: no more writing, and the slot emptied
+  const drop = () => {
+    stop()
+    slot?.remove()
+  }
+
   return {
     open(next) {
       slot = next
@@ -76,14 +82,8 @@ export function useDraft<T>(options: DraftOptions<T>): Draft<T> {
       return next.read()
     },
     flush,
-    discard() {
-      stop()
-      slot?.remove()
-    },
-    sent() {
-      stop()
-      slot?.remove()
-    },
+    discard: drop,
+    sent: drop,
   }
 }
 

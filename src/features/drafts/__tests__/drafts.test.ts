@@ -3,8 +3,8 @@ import { effectScope, nextTick, reactive } from 'vue'
 import { getCurrentPages, push, relaunch } from '@/runtime/navigation'
 import { backWithOutcome } from '@/runtime'
 import {
-  DRAFT_KEY, DRAFT_KEYS, PUBLISH_DRAFT_KEY, clearDrafts, clockInDraft, clockInDraftOf, dropDraft,
-  formDraftOf, publishDraft, publishDraftOf,
+  DRAFT_KEY, DRAFT_KEYS, PUBLISH_DRAFT_KEY, clearDrafts, clockInDraftOf, dropDraft,
+  formDraftOf, publishDraftOf,
 } from '..'
 import { DRAFT_WRITE_DELAY_MS, useDraft, useFormDraft } from '../useDraft'
 import { leaveOrHome } from '../useDraftLeave'
@@ -28,7 +28,7 @@ describe('drafts', () => {
     ['no record', [1, 2], undefined],
   ])('the publish draft reads %s', (_name, value, expected) => {
     localStorage.setItem(PUBLISH_DRAFT_KEY, JSON.stringify(value))
-    expect(publishDraft.read()).toEqual(expected)
+    expect(publishDraftOf().read()).toEqual(expected)
   })
 
   it.each([
@@ -50,13 +50,13 @@ describe('drafts', () => {
   })
 
   it('each subject has its own draft; a change of account clears them all, the shared keys among them', () => {
-    publishDraft.write({ content: 'a', title: '', privacyType: 1, stuIds: [], imgUrl: [] })
+    publishDraftOf().write({ content: 'a', title: '', privacyType: 1, stuIds: [], imgUrl: [] })
     publishDraftOf(12).write({ content: 'b', title: '彩虹牛奶', privacyType: 3, stuIds: [4], imgUrl: [] })
-    clockInDraft.write({ msg: 'c', imgUrl: ['/u/2.png'] })
+    clockInDraftOf().write({ msg: 'c', imgUrl: ['/u/2.png'] })
     clockInDraftOf(21).write({ msg: 'd', imgUrl: [] })
     formDraftOf(DRAFT_KEY.diet(3), { content: '', imgUrls: [] as string[] }).write({ content: 'e', imgUrls: [] })
     localStorage.setItem('pebblet.commentDraft', 'kept')
-    expect(publishDraft.read()?.content).toBe('a')
+    expect(publishDraftOf().read()?.content).toBe('a')
     expect(publishDraftOf(12).read()).toMatchObject({ content: 'b', privacyType: 3, stuIds: [4] })
     expect(clockInDraftOf(21).read()).toEqual({ msg: 'd', imgUrl: [] })
     expect(DRAFT_KEYS).toEqual(['pyqdata', 'clockdata'])

@@ -2,7 +2,7 @@ import { api } from '@/api'
 import { useSend } from '@/composables/useSend'
 import { back, relaunch, showModal } from '@/runtime'
 import { useAppStore } from '@/store'
-import { clearDrafts } from '@/features/drafts'
+import { signOutWithDrafts } from '@/features/drafts'
 import { isSelf, type MemberRow } from './family'
 
 const LOGIN_PATH = '/pages/user/login/login'
@@ -26,9 +26,7 @@ export function useMemberRemoval() {
       done: self ? '删除成功!请重新登录' : '删除成功!',
       sent: () => {
         if (!self) return
-        store.signOut()
-        // this account's unsent drafts go with it
-        clearDrafts()
+        signOutWithDrafts()
       },
       // a refused back (the stack is shorter than asked) leaves the parent where they are
       then: () => (self ? relaunch(LOGIN_PATH) : back(leave).catch(() => undefined)),

@@ -2,8 +2,7 @@
 import type { FieldRule } from 'vant'
 import type { RequestOf } from '@contract/schemas'
 import { relaunch } from '@/runtime'
-import { clearDrafts } from '@/features/drafts'
-import { useAppStore } from '@/store'
+import { signOutWithDrafts } from '@/features/drafts'
 import { PHONE_MESSAGE, isPhoneNumber } from '@/utils/phone'
 
 const BASE = '/pages/user/zhanghaoanquan'
@@ -134,8 +133,7 @@ export function enterIntoBox(boxes: readonly string[], index: number, text: stri
  */
 export const SIGN_OUT_AFTER = {
   sent: (): void => {
-    useAppStore().signOut()
-    clearDrafts()
+    signOutWithDrafts()
   },
   then: (): Promise<void> => relaunch(LOGIN_PATH),
 }
