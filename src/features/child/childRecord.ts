@@ -28,16 +28,10 @@ export function savedRecord(reply: Envelope<unknown>): StudentInfo | { reason: s
 
 /** The reason of a failed call, as the service client told it: the service's words for a refusal. */
 export function failureReason(error: unknown): string {
-  const message = error instanceof ServiceError ? error.envelope?.respMsg : undefined
-  return typeof message === 'string' && message.trim() !== '' ? message : NETWORK_FAILURE_TEXT
+  return noSuccessText(error instanceof ServiceError ? error.envelope : null, NETWORK_FAILURE_TEXT)
 }
 
 /** The hobbies of a record as a list of texts (none for a record kept before hobbies were). */
 export function hobbiesOf(record: Partial<StudentInfo>): string[] {
   return Array.isArray(record.hobbies) ? record.hobbies.filter((h): h is string => typeof h === 'string') : []
-}
-
-/** The value of the profile's "喜好" row: the saved hobbies in their order. */
-export function hobbyText(record: Partial<StudentInfo>): string {
-  return hobbiesOf(record).join('、')
 }

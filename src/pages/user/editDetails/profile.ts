@@ -1,5 +1,5 @@
 /** What the child profile and its dialogs show, without the screen. */
-import { formatDate, parseDate, schoolDay } from '@/utils/date'
+import { formatDate, parseDate, schoolDay, type Day } from '@/utils/date'
 
 /** `stuSex` 0 is a boy; any other value shows as a girl. */
 export const BOY = 0
@@ -52,30 +52,17 @@ export function birthdayWheels(now: Date = new Date()): BirthdayWheels {
 }
 
 /** The wheels' first choice: today. */
-export function todayChoice(now: Date = new Date()): { year: number; month: number; day: number } {
+export function todayChoice(now: Date = new Date()): Day {
   return schoolDay(now)
 }
 
-export interface BirthdayChoice {
-  year: number
-  month: number
-  day: number
-}
-
 /** Where the wheels open: on the child's birthday when the wheels hold it, else on today. */
-export function birthdayChoice(stuBirth: string | null | undefined, wheels: BirthdayWheels, today: BirthdayChoice): BirthdayChoice {
+export function birthdayChoice(stuBirth: string | null | undefined, wheels: BirthdayWheels, today: Day): Day {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(stuBirth?.trim() ?? '')
   if (!m) return today
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const held = wheels.years.includes(year) && wheels.months.includes(month) && wheels.days.includes(day)
   return held ? { year, month, day } : today
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** The birthday as the record keeps it, "yyyy-mm-dd". */
-export function birthdayText({ year, month, day }: BirthdayChoice): string {
-  return `${year}-${pad2(month)}-${pad2(day)}`
 }
 
 export interface Hobby {
