@@ -129,7 +129,6 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
   })
 }
 
-/** Shows pictures full screen; `current` is an address of `urls` or its index. */
 /** told when the preview's code cannot be fetched (offline after an update) */
 export const PREVIEW_FAILED_TEXT = '图片打开失败，请稍后重试'
 

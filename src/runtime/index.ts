@@ -19,7 +19,7 @@ export {
   toast, showLoading, hideLoading, showModal, warmToasts, DEFAULT_TOAST_MS,
   type ToastOptions, type ToastIcon, type ModalOptions, type ModalResult,
 } from './feedback'
-export { getStorage, setStorage, removeStorage, removeStorageAsync } from './storage'
+export { getStorage, setStorage, removeStorage } from './storage'
 export {
   getSystemInfo, makePhoneCall, chooseImage, previewImage, saveImageToPhotosAlbum, measure,
   videoFullScreen, events, type SystemInfo, type ChooseImageOptions, type ChooseImageResult,

@@ -1,8 +1,5 @@
 import { registerFile, resolveFile } from './files'
-
 import { TRANSFER_TIMEOUT_MS } from './transferLater'
-
-export { TRANSFER_TIMEOUT_MS }
 
 export interface UploadOptions {
   url: string

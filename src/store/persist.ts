@@ -25,7 +25,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The persisted record as stored, or an empty record when there is none or it cannot be read. */
-export function readRecord(): PersistedRecord {
+function readRecord(): PersistedRecord {
   try {
     const stored = getStorage<unknown>(RECORD_KEY)
     return isRecord(stored) ? (stored as PersistedRecord) : {}

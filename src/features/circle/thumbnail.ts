@@ -50,7 +50,7 @@ function flushWrites(): void {
 }
 
 /** Runs `write` in the task after the next frame, beside the other writes waiting then. */
-export function afterFrame(write: () => void): void {
+function afterFrame(write: () => void): void {
   writes.push(write)
   if (writes.length === 1) requestAnimationFrame(() => setTimeout(flushWrites, 0))
 }
