@@ -14,6 +14,9 @@ function named(value: Subject): value is number | string {
   return value !== undefined && value !== null && String(value) !== ''
 }
 
+/** The key of a screen's draft for one child. */
+const perChild = (screen: string) => (child: Subject) => `${DRAFT_KEY_PREFIX}${screen}.${child ?? ''}`
+
 /**
  * The storage key of each screen's draft, by screen and subject: one post for an activity, one
  * clock-in for a habit, one letter or form for a child.
@@ -23,14 +26,14 @@ export const DRAFT_KEY = {
   post: (activity?: Subject) => (named(activity) ? `${DRAFT_KEY_PREFIX}activity.${activity}` : PUBLISH_DRAFT_KEY),
   /** the clock-in post of one habit */
   clockIn: (habit?: Subject) => (named(habit) ? `${DRAFT_KEY_PREFIX}habit.${habit}` : CLOCK_IN_DRAFT_KEY),
-  letter: (child: Subject) => `${DRAFT_KEY_PREFIX}letter.${child ?? ''}`,
-  signUp: (child: Subject) => `${DRAFT_KEY_PREFIX}signUp.${child ?? ''}`,
-  sickLeave: (child: Subject) => `${DRAFT_KEY_PREFIX}sickLeave.${child ?? ''}`,
-  personalLeave: (child: Subject) => `${DRAFT_KEY_PREFIX}personalLeave.${child ?? ''}`,
+  letter: perChild('letter'),
+  signUp: perChild('signUp'),
+  sickLeave: perChild('sickLeave'),
+  personalLeave: perChild('personalLeave'),
   /** the drugs of the medication request's first step */
-  drugs: (child: Subject) => `${DRAFT_KEY_PREFIX}drugs.${child ?? ''}`,
-  medication: (child: Subject) => `${DRAFT_KEY_PREFIX}medication.${child ?? ''}`,
-  diet: (child: Subject) => `${DRAFT_KEY_PREFIX}diet.${child ?? ''}`,
+  drugs: perChild('drugs'),
+  medication: perChild('medication'),
+  diet: perChild('diet'),
 } as const
 
 /** The two keys whose names and formats other versions of the app share. */
