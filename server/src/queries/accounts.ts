@@ -34,11 +34,6 @@ export function studentRecord(db: Db, studentId: number): StudentRow | undefined
   return sql<StudentRow>(db, `${STUDENT_SELECT} WHERE s.id = ?`).get(studentId)
 }
 
-/** Whether the child belongs to the family. */
-export function isFamilyChild(db: Db, familyId: number, studentId: number): boolean {
-  return sql(db, 'SELECT 1 FROM students WHERE id = ? AND family_id = ?').get(studentId, familyId) !== undefined
-}
-
 /** What a parent may change of a child's record; fields left out keep their value. */
 export interface ChildChange {
   name?: string

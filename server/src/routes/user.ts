@@ -1,6 +1,7 @@
 import type { ChildRow, FamilyMember, StudentInfo } from '../../../contract/replies'
 import { loginInfo, studentInfoOf } from '../rules/account'
-import { isFamilyChild, linkedChildren, setMemberRole, setStudentAvatar, studentRecord, updateStudent } from '../queries/accounts'
+import { linkedChildren, setMemberRole, setStudentAvatar, studentRecord, updateStudent } from '../queries/accounts'
+import { familyStudent } from '../queries/growth'
 import { isOwnPicture } from '../rules/pictures'
 import { dayText, normalizeDay } from '../time'
 import {
@@ -68,7 +69,7 @@ async function checkOwnPassword(
 
 /** A child of the session's family, or a refusal that names no other family's child. */
 function familyChild(db: Db, user: SessionUser, stuId: number): void {
-  if (!isFamilyChild(db, user.familyId, stuId)) throw new Fail('该宝贝不存在')
+  if (!familyStudent(db, user.familyId, stuId)) throw new Fail('该宝贝不存在')
 }
 
 function childInfo(db: Db, stuId: number): StudentInfo {
