@@ -7,7 +7,7 @@ import App from './App.vue'
 import { useAppStore } from '@/store'
 import { globals } from '@/globals'
 import { afterLoad, installKeyboardAccess, installRuntime, limitSplash, preloadScreen, startNavigation, warmToasts } from '@/runtime'
-import { runtimeApp } from '@/routes'
+import { runtimeApp, warmScreenList } from '@/routes'
 import { resumeWith } from '@/startPages'
 import './styles/index.css'
 
@@ -45,9 +45,13 @@ app.mount('#app')
 
 // The keyboard reaches the kit's controls; dialogs keep its focus while they are open. Neither
 // this nor the kit's toast is needed to draw the first screen: both are fetched once the page
-// has loaded (keyboard access at once on a key pressed before that).
+// has loaded (keyboard access at once on a key pressed before that). So is the list of the other
+// screens' loaders, which the first screen opened beyond the start ones needs.
 installKeyboardAccess()
-afterLoad(() => void warmToasts())
+afterLoad(() => {
+  void warmToasts()
+  warmScreenList()
+})
 
 // The splash of index.html stays until the first screen is drawn (the page host takes it away),
 // and never longer than a few seconds.

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { ScreenLoader, ScreenModule } from './screenModule'
 import type { RouteRecord, RuntimeApp, TabItem } from '@/runtime'
 
 export type { RouteRecord } from '@/runtime'
@@ -106,48 +107,42 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 
 /** The route of a path; a leading slash is optional. */
 export function findRoute(path: string): RouteRecord | undefined {
-  return byPath.get(path.startsWith('/') ? path : `/${path}`)
+  return byPath.get(withSlash(path))
 }
 
-type ScreenModule = { default: Component }
-type Loader = () => Promise<ScreenModule>
-
-/** The file that holds the screen of a route path (`/pages/a/b` -> `./pages/a/b.vue`). */
+/** The file that holds the screen of a route path (`/pages/a/b` -> `./pages/a/b.vue`, from src/). */
 export function screenFileOf(path: string): string {
   return `.${path}.vue`
 }
 
-const candidateFiles: Record<string, Loader> = {
-  ...(import.meta.glob<ScreenModule>(['./pages/**/*.vue', '!./pages/**/components/**']) as Record<string, Loader>),
-  ...(import.meta.glob<ScreenModule>('./components/avatar-cropper/avatar-cropper.vue') as Record<string, Loader>),
-}
+/** A route path with its leading slash. */
+export const withSlash = (path: string): string => (path.startsWith('/') ? path : `/${path}`)
 
 /**
- * The built screens by route path: only a file whose path is a route is a screen; a component
- * that lies beside a screen is none.
+ * The screens a start opens at once: the school choice and the sign-in that its tap opens, and
+ * 家园 for a start with a kept sign-in.
+ * Their loaders come with the app's own script, so the first screen is fetched at once; the
+ * loaders of every other screen, with the files of their styles, come in a chunk of their own,
+ * fetched once the first screen had its turn (or by the first other screen opened, if sooner).
  */
-const screens = new Map<string, Loader>(
-  routes.flatMap((r): [string, Loader][] => {
-    const load = candidateFiles[screenFileOf(r.path)]
-    return load ? [[r.path, load]] : []
-  }),
+const startScreens: Record<string, ScreenLoader> = Object.fromEntries(
+  Object.entries(import.meta.glob<ScreenModule>(['../pages/user/login/index.vue', '../pages/user/login/login.vue', '../pages/tabbar/home/home.vue'])).map(
+    ([file, load]) => [file.replace(/^\.\.(.*)\.vue$/, '$1'), load],
+  ),
 )
 
-/** The route paths whose screen has been built. */
-export function builtScreens(): string[] {
-  return [...screens.keys()]
-}
-
-/** Whether the screen of a route has been built. */
-export function hasScreen(path: string): boolean {
-  return screens.has(path.startsWith('/') ? path : `/${path}`)
-}
+const screenList = () => import('./screens')
 
 /** Loads the screen of a route lazily; a route whose screen is not built yet gets the placeholder page. */
 export async function loadScreen(path: string): Promise<Component> {
-  const load = screens.get(path.startsWith('/') ? path : `/${path}`)
-  if (!load) return (await import('./components/NotBuilt.vue')).default
-  return (await load()).default
+  const start = startScreens[withSlash(path)]
+  if (start) return (await start()).default
+  return (await screenList()).loadBuiltScreen(withSlash(path))
+}
+
+/** Fetches the loaders of the other screens ahead of the first one opened; a failure is retried by that opening. */
+export function warmScreenList(): void {
+  screenList().catch(() => undefined)
 }
 
 /** What the app hands the runtime at start-up. */
