@@ -8,6 +8,7 @@ import { vantIconFont } from './scripts/vite/vant-icon-font'
 import { screenPreload } from './scripts/vite/screen-preload'
 import { appWorker } from './scripts/vite/app-worker'
 import { startChunkGroups } from './scripts/vite/start-chunk'
+import { stylesheetsAfterSplash } from './scripts/vite/stylesheets-into-body'
 import { RECORD_KEY } from './src/store/recordKey'
 
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url))
@@ -29,10 +30,16 @@ export default defineConfig({
     screenPreload({
       signedOut: ['src/pages/user/login/index.vue'],
       signedIn: ['src/pages/tabbar/home/home.vue'],
-      // 家园's largest picture, the companionship card, and the one picture of its tiles
-      signedInPictures: ['/static/gpz1.png', '/static/home-sprite.png'],
+      // 家园's largest picture, the companionship card, the one picture of its tiles and that of the
+      // tab bar's small pictures; the child's photo and the bar's middle button as the record names
+      // them; the icon font its first frame draws with
+      signedInPictures: ['/static/gpz1.png', '/static/home-sprite.png', '/static/tabbar-sprite.png'],
+      signedInRecordPictures: [['studentInfo', 'stuImg'], ['themeImg', 'tab', '2']],
+      signedInFonts: [/(^|\/)vant-icon-[^/]*\.woff2$/],
       recordKey: RECORD_KEY,
     }),
+    // the splash is drawn before the app's stylesheets have arrived
+    stylesheetsAfterSplash(),
     // the service worker that keeps the app for use without a network
     appWorker({ source: 'src/worker/sw.js' }),
   ],

@@ -25,6 +25,13 @@ export interface ScreenPreloadOptions {
    * beside their code, so the screen's first frame finds them loaded
    */
   signedInPictures?: string[]
+  /**
+   * pictures named by the persisted record (each a path of keys into it, `['studentInfo', 'stuImg']`):
+   * fetched beside the screens' code when the record names one on the app's own origin
+   */
+  signedInRecordPictures?: string[][]
+  /** fonts of the bundle that those screens draw with at once (matched on the file's name) */
+  signedInFonts?: RegExp[]
   /** localStorage key of the persisted record that holds `token` */
   recordKey: string
 }
@@ -82,16 +89,38 @@ export function preloadTags(files: { js: string[]; css: string[] }, base: string
  * when the persisted record holds a token (the app's own rule: a non-empty `token`), otherwise
  * those of a start without one (`signedOut`). A missing or unreadable record is no sign-in.
  */
-export function signedInScript(recordKey: string, urls: string[], signedOut: string[] = []): string {
-  const body = `(function(){var k=false;try{var r=JSON.parse(localStorage.getItem(${JSON.stringify(recordKey)})||'null');`
+export function signedInScript(recordKey: string, urls: string[], signedOut: string[] = [], recordPictures: string[][] = []): string {
+  const body = `(function(){var k=false,r=null;try{r=JSON.parse(localStorage.getItem(${JSON.stringify(recordKey)})||'null');`
     + `k=!!r&&typeof r.token==='string'&&!!r.token}catch(e){}`
-    + `(k?${JSON.stringify(urls)}:${JSON.stringify(signedOut)}).forEach(function(u){var l=document.createElement('link');`
-    + `if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}`
-    + `else if(/\\.(png|jpe?g|webp|gif|svg)$/.test(u)){l.rel='preload';l.as='image'}`
+    + `function add(u,picture){var l=document.createElement('link');`
+    + `if(picture||/\\.(png|jpe?g|webp|gif|svg)$/.test(u)){l.rel='preload';l.as='image'}`
+    + `else if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}`
+    + `else if(/\\.woff2$/.test(u)){l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin=''}`
     + `else{l.rel='modulepreload';l.crossOrigin=''}`
-    + `l.href=u;document.head.appendChild(l)})})()`
+    + `l.href=u;document.head.appendChild(l)}`
+    + `(k?${JSON.stringify(urls)}:${JSON.stringify(signedOut)}).forEach(function(u){add(u,false)});`
+    // a picture the record names, only as a picture and only a path on the page's own origin
+    + (recordPictures.length
+      ? `if(k)${JSON.stringify(recordPictures)}.forEach(function(p){var v=r;`
+        + `for(var i=0;i<p.length;i++)v=v!==null&&typeof v==='object'?v[p[i]]:undefined;`
+        + `if(typeof v==='string'&&/^\\/(?!\\/)/.test(v))add(v,true)})`
+      : '')
+    + `})()`
   // the text sits inside a <script> element: it must not close it
   return body.replace(/<\//g, '<\\/')
+}
+
+/** Where the head script's list names the fonts, until the bundle holds them. */
+const FONTS_MARK = '/pebblet-signed-in-fonts'
+
+/**
+ * `html` with the fonts' addresses in place of the mark in its head script; the mark goes (with
+ * its comma) when no font matches.
+ */
+export function withFonts(html: string, fontUrls: string[]): string {
+  const mark = JSON.stringify(FONTS_MARK)
+  if (fontUrls.length) return html.replace(mark, fontUrls.map((url) => JSON.stringify(url)).join(','))
+  return html.replace(`,${mark}`, '').replace(mark, '')
 }
 
 export function screenPreload(options: ScreenPreloadOptions): Plugin {
@@ -101,6 +130,20 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base
+    },
+    generateBundle: {
+      // after the plugins that write font files
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (!page || page.type !== 'asset') return
+        const fonts = options.signedInFonts ?? []
+        const urls = Object.values(bundle)
+          .filter((file) => file.type === 'asset' && fonts.some((font) => font.test(file.fileName)))
+          .map((file) => base + file.fileName)
+        const html = typeof page.source === 'string' ? page.source : Buffer.from(page.source).toString('utf8')
+        page.source = withFonts(html, urls)
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -116,6 +159,8 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
         })
         const signedIn = [...new Set(later)].filter((f) => !known.has(f)).map((f) => base + f)
         signedIn.push(...(options.signedInPictures ?? []))
+        // the fonts are files that later plugins write: their names take this mark's place then
+        if (options.signedInFonts?.length) signedIn.push(FONTS_MARK)
         const signedOut = [...new Set((options.signedOut ?? []).flatMap((f) => {
           const files = screenFiles(bundle, f)
           return [...files.js, ...files.css]
@@ -125,7 +170,7 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
         if (signedIn.length || signedOut.length) {
           // right after the app's script, before any stylesheet: a script after a stylesheet
           // waits for it to load
-          const script = `<script>${signedInScript(options.recordKey, signedIn, signedOut)}</script>`
+          const script = `<script>${signedInScript(options.recordKey, signedIn, signedOut, options.signedInRecordPictures)}</script>`
           const entry = /<script type="module"[^>]*><\/script>/.exec(out)
           out = entry
             ? out.slice(0, entry.index + entry[0].length) + `\n    ${script}` + out.slice(entry.index + entry[0].length)

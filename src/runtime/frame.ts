@@ -1,3 +1,5 @@
+import { afterSplash } from './splash'
+
 /** Longest wait for a frame: a page in the background draws none. */
 export const FRAME_WAIT_MS = 100
 
@@ -26,9 +28,14 @@ export function afterNextPaint(run: () => void): void {
   )
 }
 
-/** Runs `run` once the page has loaded (its first screen's code and pictures) and drawn a frame after it. */
+/**
+ * Runs `run` once the page has loaded (its first screen's code and pictures), the first screen has
+ * been drawn, and a frame after that. The page's load comes before the first screen is drawn: work
+ * started then would compete with drawing it.
+ */
 export function afterLoad(run: () => void): void {
   if (typeof window === 'undefined') return
-  if (document.readyState === 'complete') afterNextPaint(run)
-  else window.addEventListener('load', () => afterNextPaint(run), { once: true })
+  const later = () => afterSplash(() => afterNextPaint(run))
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }

@@ -9,9 +9,24 @@ export const SPLASH_ID = 'pebblet-splash'
 /** Longest the splash may stay, should no screen ever be drawn (it must never hide an error). */
 export const SPLASH_MAX_MS = 10000
 
+/** What waits for the first screen to be drawn (or for the splash to end without one). */
+let waitingForFirstScreen: (() => void)[] = []
+
 export function dismissSplash(): void {
   if (typeof document === 'undefined') return
   document.getElementById(SPLASH_ID)?.remove()
+  const waiting = waitingForFirstScreen
+  waitingForFirstScreen = []
+  for (const run of waiting) run()
+}
+
+/**
+ * Runs `run` once the splash has gone: at once when there is none (it was never there, or the
+ * first screen has been drawn), else when the first screen is drawn or the splash times out.
+ */
+export function afterSplash(run: () => void): void {
+  if (typeof document === 'undefined' || !document.getElementById(SPLASH_ID)) run()
+  else waitingForFirstScreen.push(run)
 }
 
 /** Takes the splash away after `SPLASH_MAX_MS` whatever happens. */

@@ -5,7 +5,7 @@ import { defineComponent, h, type Component } from 'vue'
 import PageStack from '../PageStack.vue'
 import { onPageLoad, relaunch } from '..'
 import { setScreenLoader } from '../screens'
-import { limitSplash, SPLASH_ID } from '../splash'
+import { afterSplash, limitSplash, SPLASH_ID } from '../splash'
 
 const ENTRY = '/pages/user/login/index'
 const HOME = '/pages/tabbar/home/home'
@@ -43,10 +43,18 @@ describe('the start-up splash', () => {
     await flushPromises()
     expect(splash()).not.toBeNull()
 
+    const later = vi.fn()
+    afterSplash(later)
+    expect(later).not.toHaveBeenCalled()
+
     release(drawn('home'))
     await flushPromises()
     expect(wrapper.find('.screen').text()).toBe('home')
     expect(splash()).toBeNull()
+    // what waits for the first screen runs once it is drawn, and once only
+    expect(later).toHaveBeenCalledTimes(1)
+    afterSplash(later)
+    expect(later).toHaveBeenCalledTimes(2)
   })
 
   it('goes with the first screen drawn on a plain start', async () => {
@@ -65,12 +73,16 @@ describe('the start-up splash', () => {
     expect(splash()).toBeNull()
   })
 
-  it('goes after its longest time even when no screen is drawn', () => {
+  it('goes after its longest time even when no screen is drawn, and what waits for it runs then', () => {
     vi.useFakeTimers()
+    const later = vi.fn()
+    afterSplash(later)
     limitSplash(5000)
     vi.advanceTimersByTime(4999)
     expect(splash()).not.toBeNull()
+    expect(later).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(splash()).toBeNull()
+    expect(later).toHaveBeenCalledTimes(1)
   })
 })
