@@ -6,7 +6,9 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { useAppStore } from '@/store'
 import { globals } from '@/globals'
-import { afterLoad, installKeyboardAccess, installRuntime, limitSplash, preloadScreen, startNavigation, warmToasts } from '@/runtime'
+import {
+  afterLoad, installKeyboardAccess, installRuntime, limitSplash, preloadScreen, startNavigation, stylesheetsLoaded, warmToasts,
+} from '@/runtime'
 import { runtimeApp, warmScreenList } from '@/routes'
 import { resumeWith } from '@/startPages'
 import './styles/index.css'
@@ -60,8 +62,9 @@ limitSplash()
 // The platform opens the entry route: the school choice, which gives way to the 家园 tab when a
 // token survives from an earlier sign-in. With such a token 家园 opens at once in its place (the
 // same stack: 家园 alone), so that a signed-in start fetches nothing of the sign-in screens. A
-// reload reopens the pages it showed instead.
-void startNavigation(store.token ? HOME_ROUTE : undefined)
+// reload reopens the pages it showed instead. The app's stylesheet comes after the splash in the
+// page, so that the splash is drawn without waiting for it: no screen opens before it has arrived.
+void stylesheetsLoaded().then(() => startNavigation(store.token ? HOME_ROUTE : undefined))
 
 // Once the page has loaded and the first screen had its turn: the worker that keeps the app for
 // use without a network, and the note that a new version opened. Its code is not part of the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RECORD_KEY } from '@/store/persist'
-import { preloadTags, screenFiles, signedInScript, type ChunkInfo } from './screen-preload'
+import { preloadTags, screenFiles, signedInScript, withFonts, type ChunkInfo } from './screen-preload'
 
 const chunk = (fileName: string, imports: string[], extra: Partial<ChunkInfo> = {}): ChunkInfo => ({
   type: 'chunk', fileName, isEntry: false, facadeModuleId: null, imports, ...extra,
@@ -49,14 +49,15 @@ describe('the files a screen needs beyond the entry', () => {
 
 describe('the head script of a kept sign-in', () => {
   const urls = ['/assets/home.js', '/assets/home.css', '/static/gpz1.png']
-  type Hint = { rel?: string; as?: string; crossOrigin?: string; href?: string }
+  type Hint = { rel?: string; as?: string; type?: string; crossOrigin?: string; href?: string }
+  const photo = [['studentInfo', 'stuImg'], ['themeImg', 'tab', '2']]
 
   /** Runs the script against a stand-in page and storage; gives the links it added. */
-  function run(stored: string | null, signedOut: string[] = []): Hint[] {
+  function run(stored: string | null, signedOut: string[] = [], recordPictures: string[][] = [], files = urls): Hint[] {
     const added: Hint[] = []
     const doc = { createElement: () => ({}), head: { appendChild: (l: Hint) => added.push(l) } }
     const storage = { getItem: (key: string) => (key === RECORD_KEY ? stored : null) }
-    new Function('document', 'localStorage', signedInScript(RECORD_KEY, urls, signedOut))(doc, storage)
+    new Function('document', 'localStorage', signedInScript(RECORD_KEY, files, signedOut, recordPictures))(doc, storage)
     return added
   }
 
@@ -86,7 +87,40 @@ describe('the head script of a kept sign-in', () => {
     expect(run(JSON.stringify({ token: 'abc' }), login).map((l) => l.href)).toEqual(urls)
   })
 
+  it('asks for a font as a font, with CORS as its stylesheet asks', () => {
+    expect(run(JSON.stringify({ token: 'abc' }), [], [], ['/assets/icons.woff2'])).toEqual([
+      { rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: '', href: '/assets/icons.woff2' },
+    ])
+  })
+
+  it('asks for the pictures the record names, as pictures, only on the page\'s own origin', () => {
+    const record = (studentInfo: unknown, themeImg: unknown) => JSON.stringify({ token: 'abc', studentInfo, themeImg })
+    const named = (stored: string) => run(stored, [], photo, []).map((l) => [l.as, l.href])
+    expect(named(record({ stuImg: '/uploads/a.jpg' }, { tab: ['/t1.png', '/t2.png', '/static/tab3.png'] }))).toEqual([
+      ['image', '/uploads/a.jpg'],
+      ['image', '/static/tab3.png'],
+    ])
+    // a name that looks like a script is still only a picture
+    expect(named(record({ stuImg: '/uploads/x.js' }, null))).toEqual([['image', '/uploads/x.js']])
+    for (const stuImg of ['//elsewhere.example/a.jpg', 'https://elsewhere.example/a.jpg', 'javascript:alert(1)', '', 12, null, { a: 1 }]) {
+      expect(named(record({ stuImg }, { tab: null })), String(stuImg)).toEqual([])
+    }
+    expect(named(record(null, 'tab'))).toEqual([])
+    // nothing of the record without a sign-in
+    expect(run(JSON.stringify({ token: '', studentInfo: { stuImg: '/uploads/a.jpg' } }), [], photo, [])).toEqual([])
+  })
+
   it('cannot end its own script element', () => {
     expect(signedInScript(RECORD_KEY, ['/a</script><script>alert(1)//.js'])).not.toContain('</script')
+  })
+})
+
+describe('the fonts of the head script', () => {
+  const page = (list: string) => `<script>(k?["/assets/home.js"${list}]:[])</script>`
+  it('takes the fonts\' names in place of the mark, and drops the mark when there is none', () => {
+    const marked = page(',"/pebblet-signed-in-fonts"')
+    expect(withFonts(marked, ['/assets/a.woff2', '/assets/b.woff2'])).toBe(page(',"/assets/a.woff2","/assets/b.woff2"'))
+    expect(withFonts(marked, [])).toBe(page(''))
+    expect(withFonts(page(''), ['/assets/a.woff2'])).toBe(page(''))
   })
 })

@@ -7,6 +7,7 @@ export { interceptBrowserBack, startNavigation } from './history'
 export { installRuntime, type RuntimeApp, type RouteRecord, type TabItem } from './app'
 export { preloadScreen } from './screens'
 export { dismissSplash, limitSplash } from './splash'
+export { stylesheetsLoaded } from './stylesheets'
 export { afterLoad, afterNextPaint } from './frame'
 export {
   onPageLoad, onPageShow, onPageHide, onPageUnload, onPageReady, onReachBottom, onPageScroll,
