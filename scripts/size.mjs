@@ -44,11 +44,13 @@ for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
   else if (rel === 'stylesheet') first.css.add(file)
 }
 
-// files that the head script asks for when a sign-in was kept ("/assets/…" and picture addresses
-// inside an inline script)
+// files that the head script asks for when a sign-in was kept: its list for a record with a token
+// ("k?[…]"; the other list is a start without one), "/assets/…" and picture addresses. The pictures
+// the record itself names (the child's photo, the theme's middle button) are not files of the build.
 const signedIn = new Set()
 for (const [, body] of html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
-  for (const [, href] of body.matchAll(/"(\/[^"]+\.(?:js|css|png|jpe?g|webp|gif|svg))"/g)) {
+  const keptList = /\(k\?(\[[^\]]*\])/.exec(body)?.[1] ?? ''
+  for (const [, href] of keptList.matchAll(/"(\/[^"]+\.(?:js|css|png|jpe?g|webp|gif|svg))"/g)) {
     const file = local(href)
     if (file && existsSync(file) && !first.js.has(file) && !first.css.has(file)) signedIn.add(file)
   }
