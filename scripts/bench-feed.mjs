@@ -137,6 +137,18 @@ async function scrollToEnd(page) {
   })
 }
 
+/** Scrolls to the end until the feed says it has ended, as a parent's thumb would: 20 s at most. */
+async function readToTheEnd(page) {
+  const ended = page.getByText('没有更多了').first()
+  const until = Date.now() + 20000
+  while (!(await ended.isVisible())) {
+    if (Date.now() > until) throw new Error('the feed did not end within 20 s of scrolling to its end')
+    await scrollToEnd(page)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await ended.waitFor({ timeout: 1000 }).catch(() => undefined)
+  }
+}
+
 async function signIn(page) {
   await page.goto(`${ORIGIN}/`)
   await page.getByRole('button', { name: 'Lindorf第一幼儿园', exact: true }).click()
@@ -351,9 +363,9 @@ async function main() {
     await readUntil(browser, page, FIRST_MEASURE, perPage)
     const at200 = await rendererMB(cdp, pid)
     await readUntil(browser, page, POSTS, perPage)
-    // the last request returns no rows and ends the feed
-    await scrollToEnd(page)
-    await page.getByText('没有更多了').first().waitFor({ timeout: 20000 })
+    // the last request returns no rows and ends the feed; rows drawn again as they come near the
+    // view change the list's height, so the end may take more than one move of the thumb
+    await readToTheEnd(page)
     const at400 = await rendererMB(cdp, pid)
     await cdp.send('Performance.enable')
     const { metrics } = await cdp.send('Performance.getMetrics')
