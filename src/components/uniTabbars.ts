@@ -1,3 +1,4 @@
+import { withLeadingSlash } from '@/runtime/url'
 import { cellStyle } from '@/utils/sprite'
 import sprite from './tabbar-sprite.json'
 
@@ -24,14 +25,9 @@ export const TAB_ENTRIES: readonly TabEntry[] = [
   { label: '成长', route: '/pages/tabbar/growUp/growUp', icon: '/static/tabbar/tab5.png', middle: false },
 ]
 
-function withSlash(route: string): string {
-  const path = route.split('?')[0] ?? ''
-  return path.startsWith('/') ? path : `/${path}`
-}
-
 /** Index of the entry whose route is `route` (with or without its leading "/"), or -1. */
 export function selectedTabIndex(route: string): number {
-  const path = withSlash(route)
+  const path = withLeadingSlash(route.split('?')[0] ?? '')
   return TAB_ENTRIES.findIndex((entry) => entry.route === path)
 }
 

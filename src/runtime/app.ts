@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { withLeadingSlash } from './url'
 
 /** One screen of the app: its path, the title of the runtime's navigation bar and its window flags. */
 export interface RouteRecord {
@@ -52,10 +53,6 @@ interface Installed {
 
 let installed: Installed | undefined
 
-function bare(path: string): string {
-  return path.startsWith('/') ? path : `/${path}`
-}
-
 /**
  * Hands the app to the runtime: its route table, entry route, tabs and screen loader. Called
  * once before navigation starts (a later call replaces the app: tests start it with tables of
@@ -63,11 +60,11 @@ function bare(path: string): string {
  */
 export function installRuntime(app: RuntimeApp): void {
   const byPath = new Map(app.routes.map((r) => [r.path, r]))
-  if (!byPath.has(bare(app.entry))) throw new Error(`entry route not in the table: ${app.entry}`)
+  if (!byPath.has(withLeadingSlash(app.entry))) throw new Error(`entry route not in the table: ${app.entry}`)
   for (const tab of app.tabs) {
     if (!byPath.get(tab.path)?.isTabBar) throw new Error(`tab is not a tab route of the table: ${tab.path}`)
   }
-  installed = { app: { ...app, entry: bare(app.entry) }, byPath }
+  installed = { app: { ...app, entry: withLeadingSlash(app.entry) }, byPath }
 }
 
 function current(): Installed {
@@ -77,7 +74,7 @@ function current(): Installed {
 
 /** The route of a path; a leading slash is optional. */
 export function findRoute(path: string): RouteRecord | undefined {
-  return current().byPath.get(bare(path))
+  return current().byPath.get(withLeadingSlash(path))
 }
 
 export function entryRoute(): string {

@@ -24,12 +24,17 @@ function decodeOnce(text: string): string {
   }
 }
 
+/** A route path with its leading slash (`pages/a/b` -> `/pages/a/b`). */
+export function withLeadingSlash(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`
+}
+
 /** Splits an address into its path and its query; each value is decoded exactly once. */
 export function parseUrl(url: string): { path: string; query: Record<string, string> } {
   const mark = url.indexOf('?')
   const rawPath = mark < 0 ? url : url.slice(0, mark)
   const search = mark < 0 ? '' : url.slice(mark + 1)
-  const path = rawPath.startsWith('/') ? rawPath : `/${rawPath}`
+  const path = withLeadingSlash(rawPath)
   const query: Record<string, string> = {}
   for (const pair of search.split('&')) {
     if (!pair) continue
