@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, findRoute, loadScreen, routes, screenFileOf, tabBarItems, withSlash } from '../routes'
+import { ENTRY_ROUTE, findRoute, loadScreen, routes, screenFileOf, tabBarItems } from '../routes'
+import { withLeadingSlash } from '../runtime/url'
 import { builtScreens, hasScreen } from '../routes/screens'
 import NotBuilt from '../components/NotBuilt.vue'
 
@@ -57,7 +58,7 @@ describe('route table', () => {
   it('loads the start screens and every other screen as their own files, with or without the leading slash', async () => {
     const cases = ['/pages/user/login/index', 'pages/user/login/login', '/pages/tabbar/home/home', 'pages/notice/details', '/components/avatar-cropper/avatar-cropper']
     for (const path of cases) {
-      const own = ((await import(/* @vite-ignore */ resolve(SRC, screenFileOf(withSlash(path))))) as { default: unknown }).default
+      const own = ((await import(/* @vite-ignore */ resolve(SRC, screenFileOf(withLeadingSlash(path))))) as { default: unknown }).default
       expect(await loadScreen(path), path).toBe(own)
     }
   })

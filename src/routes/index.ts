@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
-import type { ScreenLoader, ScreenModule } from './screenModule'
 import type { RouteRecord, RuntimeApp, TabItem } from '@/runtime'
+import { withLeadingSlash } from '@/runtime/url'
 
 export type { RouteRecord } from '@/runtime'
 
@@ -107,16 +107,30 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 
 /** The route of a path; a leading slash is optional. */
 export function findRoute(path: string): RouteRecord | undefined {
-  return byPath.get(withSlash(path))
+  return byPath.get(withLeadingSlash(path))
 }
+
+/** A screen's module, as its lazy chunk gives it. */
+export type ScreenModule = { default: Component }
+export type ScreenLoader = () => Promise<ScreenModule>
 
 /** The file that holds the screen of a route path (`/pages/a/b` -> `./pages/a/b.vue`, from src/). */
 export function screenFileOf(path: string): string {
   return `.${path}.vue`
 }
 
-/** A route path with its leading slash. */
-export const withSlash = (path: string): string => (path.startsWith('/') ? path : `/${path}`)
+/**
+ * The loaders of the routes whose screen is among `files` (a glob from this folder, keyed
+ * `../pages/a/b.vue`), by route path: a file whose path is no route is no screen.
+ */
+export function loadersByRoute(files: Record<string, ScreenLoader>): Map<string, ScreenLoader> {
+  return new Map(
+    routes.flatMap((r): [string, ScreenLoader][] => {
+      const load = files[`.${screenFileOf(r.path)}`]
+      return load ? [[r.path, load]] : []
+    }),
+  )
+}
 
 /**
  * The screens a start opens at once: the school choice and the sign-in that its tap opens, and
@@ -125,19 +139,18 @@ export const withSlash = (path: string): string => (path.startsWith('/') ? path 
  * loaders of every other screen, with the files of their styles, come in a chunk of their own,
  * fetched once the first screen had its turn (or by the first other screen opened, if sooner).
  */
-const startScreens: Record<string, ScreenLoader> = Object.fromEntries(
-  Object.entries(import.meta.glob<ScreenModule>(['../pages/user/login/index.vue', '../pages/user/login/login.vue', '../pages/tabbar/home/home.vue'])).map(
-    ([file, load]) => [file.replace(/^\.\.(.*)\.vue$/, '$1'), load],
-  ),
+const startScreens = loadersByRoute(
+  import.meta.glob<ScreenModule>(['../pages/user/login/index.vue', '../pages/user/login/login.vue', '../pages/tabbar/home/home.vue']),
 )
 
 const screenList = () => import('./screens')
 
 /** Loads the screen of a route lazily; a route whose screen is not built yet gets the placeholder page. */
 export async function loadScreen(path: string): Promise<Component> {
-  const start = startScreens[withSlash(path)]
+  const routePath = withLeadingSlash(path)
+  const start = startScreens.get(routePath)
   if (start) return (await start()).default
-  return (await screenList()).loadBuiltScreen(withSlash(path))
+  return (await screenList()).loadBuiltScreen(routePath)
 }
 
 /** Fetches the loaders of the other screens ahead of the first one opened; a failure is retried by that opening. */
