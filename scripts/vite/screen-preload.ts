@@ -153,18 +153,15 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
         const bundle = ctx.bundle as unknown as Bundle
         const always = (options.always ?? []).map((f) => screenFiles(bundle, f))
         const known = new Set(always.flatMap((f) => [...f.js, ...f.css]))
-        const later = (options.signedIn ?? []).flatMap((f) => {
-          const files = screenFiles(bundle, f)
-          return [...files.js, ...files.css]
-        })
-        const signedIn = [...new Set(later)].filter((f) => !known.has(f)).map((f) => base + f)
-        signedIn.push(...(options.signedInPictures ?? []))
+        /** The files of `screens` that every start does not fetch already, each once, as the page asks for them. */
+        const filesBeyondAlways = (screens: string[] = []) => {
+          const files = screens.map((f) => screenFiles(bundle, f)).flatMap((f) => [...f.js, ...f.css])
+          return [...new Set(files)].filter((f) => !known.has(f)).map((f) => base + f)
+        }
+        const signedIn = [...filesBeyondAlways(options.signedIn), ...(options.signedInPictures ?? [])]
         // the fonts are files that later plugins write: their names take this mark's place then
         if (options.signedInFonts?.length) signedIn.push(FONTS_MARK)
-        const signedOut = [...new Set((options.signedOut ?? []).flatMap((f) => {
-          const files = screenFiles(bundle, f)
-          return [...files.js, ...files.css]
-        }))].filter((f) => !known.has(f)).map((f) => base + f)
+        const signedOut = filesBeyondAlways(options.signedOut)
         const head = always.map((f) => preloadTags(f, base)).filter(Boolean)
         let out = html.replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
         if (signedIn.length || signedOut.length) {
