@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import { RECORD_KEY } from '../src/store/recordKey'
 import { PARENT, ROUTES, SCHOOL_2, expectRoute, signIn } from './support/app'
-
-const RECORD_KEY = 'userDate_pebblet'
 
 /** The addresses of the page head's preload hints, by what they are fetched as. */
 async function headPreloads(page: Page): Promise<Record<string, string[]>> {
