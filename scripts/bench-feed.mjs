@@ -126,6 +126,11 @@ function shownScroller() {
 }
 
 /** Scrolls the page shown to its end. */
+/** Resolves once the page has drawn two more frames: what came before is laid out and painted. */
+function twoFrames(page) {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
 async function scrollToEnd(page) {
   await page.evaluate(async () => {
     const el = window.__shownScroller()
@@ -144,7 +149,7 @@ async function readToTheEnd(page) {
   while (!(await ended.isVisible())) {
     if (Date.now() > until) throw new Error('the feed did not end within 20 s of scrolling to its end')
     await scrollToEnd(page)
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await twoFrames(page)
     await ended.waitFor({ timeout: 1000 }).catch(() => undefined)
   }
 }
@@ -166,8 +171,8 @@ async function readUntil(browser, page, count, perPage) {
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
     await scrollToEnd(page)
     await page.waitForFunction((n) => document.querySelectorAll('[data-post-id]').length >= n, before + 10, { timeout: 20000 })
-    // two frames: the new rows are laid out and painted
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    // the new rows are laid out and painted
+    await twoFrames(page)
     const tasks = mainThreadTasks(await browser.stopTracing())
     perPage.push({ rows: before + 10, longestTaskMs: +(tasks[0] ?? 0).toFixed(1) })
   }
@@ -176,7 +181,7 @@ async function readUntil(browser, page, count, perPage) {
 /** The process of the page's renderer: the one whose main thread a trace of the page records. */
 async function pageRendererPid(browser, page) {
   await browser.startTracing(page, { categories: ['devtools.timeline'] })
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await twoFrames(page)
   const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents ?? []
   const pid = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.pid
   if (!pid || !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) throw new Error('no renderer process found for the page')
