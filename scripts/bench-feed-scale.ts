@@ -10,11 +10,12 @@
 import Database from 'better-sqlite3'
 import type { ChildProcess } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { Agent, request as httpRequest } from 'node:http'
+import { Agent } from 'node:http'
 import { join } from 'node:path'
-import { endpoints, TOKEN_HEADER } from '../contract/endpoints'
+import { endpoints } from '../contract/endpoints'
 import { DB_FILE } from '../server/src/app'
 import { CLASS, FAMILY, TEACHER } from '../server/src/db/seed/ids'
+import { percentile, rawPost } from './support/rawPost'
 
 const HOST = '127.0.0.1'
 const SIZES = [10_000, 100_000, 1_000_000] as const
@@ -122,51 +123,20 @@ async function timeFeed(base: string, token: string, page: number): Promise<{ p5
   try {
     for (let i = 0; i < WARM_UP + READS; i++) {
       const started = performance.now()
-      const reply = await postRaw(base, endpoints.pyqlist.path, body, token, agent)
+      const reply = await rawPost(base, endpoints.pyqlist.path, body, agent, token)
       if (reply.respCode !== 0) throw new Error(`feed page ${page}: respCode ${reply.respCode} ${reply.respMsg}`)
       if (i >= WARM_UP) times.push(performance.now() - started)
     }
   } finally {
     agent.destroy()
   }
-  times.sort((a, b) => a - b)
-  const at = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))] ?? 0
-  return { p50: at(0.5), p99: at(0.99) }
+  return { p50: percentile(times, 0.5), p99: percentile(times, 0.99) }
 }
 
 async function signIn(base: string, phone: string, password: string): Promise<string> {
-  const reply = await postRaw(base, endpoints.getLogin.path, JSON.stringify({ phone, password }), '', undefined)
+  const reply = await rawPost(base, endpoints.getLogin.path, JSON.stringify({ phone, password }), undefined, '')
   if (reply.respCode !== 0) throw new Error(`demo sign-in failed: ${reply.respMsg}`)
   return reply.body as string
-}
-
-function postRaw(base: string, path: string, payload: string, token: string, agent: Agent | undefined): Promise<{ respCode: number; respMsg: string; body: unknown }> {
-  const url = new URL(`${base}/api${path}`)
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname,
-        method: 'POST',
-        agent,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), [TOKEN_HEADER]: token },
-      },
-      (res) => {
-        const chunks: Buffer[] = []
-        res.on('data', (c: Buffer) => chunks.push(c))
-        res.on('end', () => {
-          try {
-            resolve(JSON.parse(Buffer.concat(chunks).toString()) as { respCode: number; respMsg: string; body: unknown })
-          } catch (e) {
-            reject(e instanceof Error ? e : new Error(String(e)))
-          }
-        })
-      },
-    )
-    req.on('error', reject)
-    req.end(payload)
-  })
 }
 
 function stop(child: ChildProcess): Promise<void> {

@@ -28,12 +28,13 @@
 import Fastify from 'fastify'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { Agent, request as httpRequest } from 'node:http'
+import { Agent } from 'node:http'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { endpoints, TOKEN_HEADER, type EndpointName } from '../contract/endpoints'
 import { feedAtScale, printScale } from './bench-feed-scale'
+import { percentile, rawPost } from './support/rawPost'
 
 interface Histogram {
   average: number
@@ -204,12 +205,12 @@ async function main(): Promise<void> {
     const parent = '127.0.0.3'
     let k = 0
     const signInFlood = pool(12, 200, () =>
-      rawPost(service, 'getLogin', { phone: k++ % 2 ? `136${String(k).padStart(8, '0')}` : '13800000002', password: 'wrong-password' }, attacker),
+      timedPost(service, 'getLogin', { phone: k++ % 2 ? `136${String(k).padStart(8, '0')}` : '13800000002', password: 'wrong-password' }, attacker),
     )
     await sleep(50)
     const realPhones = ['13800000001', '13800000003', '13800000011', '13800000014', '13800000031']
     let r = 0
-    const realSignIns = pool(2, 20, () => rawPost(service, 'getLogin', { phone: realPhones[r++ % realPhones.length], password: process.env.DEMO_PASSWORD ?? '123456' }, parent))
+    const realSignIns = pool(2, 20, () => timedPost(service, 'getLogin', { phone: realPhones[r++ % realPhones.length], password: process.env.DEMO_PASSWORD ?? '123456' }, parent))
     const [floodTimes, realTimes] = await Promise.all([signInFlood, realSignIns])
     const realOk = realTimes.filter((x) => x.respCode === 0).length
 
@@ -303,27 +304,12 @@ async function post(base: string, name: EndpointName, body: unknown, token = '')
 }
 
 /** One call over a kept-alive connection from `localAddress`; its time and envelope. */
-function rawPost(base: string, name: EndpointName, body: unknown, localAddress: string): Promise<{ ms: number; respCode: number; respMsg: string }> {
-  const url = new URL(`${base}/api${endpoints[name].path}`)
+async function timedPost(base: string, name: EndpointName, body: unknown, localAddress: string): Promise<{ ms: number; respCode: number; respMsg: string }> {
   const agent = agents.get(localAddress) ?? new Agent({ keepAlive: true, localAddress } as ConstructorParameters<typeof Agent>[0])
   agents.set(localAddress, agent)
-  const payload = JSON.stringify(body)
   const started = performance.now()
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
-      (res) => {
-        const chunks: Buffer[] = []
-        res.on('data', (c: Buffer) => chunks.push(c))
-        res.on('end', () => {
-          const reply = JSON.parse(Buffer.concat(chunks).toString()) as { respCode: number; respMsg: string }
-          resolve({ ms: performance.now() - started, respCode: reply.respCode, respMsg: reply.respMsg })
-        })
-      },
-    )
-    req.on('error', reject)
-    req.end(payload)
-  })
+  const reply = await rawPost(base, endpoints[name].path, JSON.stringify(body), agent)
+  return { ms: performance.now() - started, respCode: reply.respCode, respMsg: reply.respMsg }
 }
 
 /** Runs `total` calls of `job`, `width` at a time. */
@@ -339,11 +325,6 @@ async function pool<T>(width: number, total: number, job: () => Promise<T>): Pro
     }),
   )
   return out
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0
 }
 
 function countBy(values: string[]): string {
